@@ -22,6 +22,7 @@ const pages: [string, string][] = [
   ['festivals', 'pages/festivals/festivals'],
   ['event_form', 'pages/festivals/event_form'],
   ['index', 'pages/index/index'],
+  ['settings', 'pages/settings/settings'],
 ]
 
 try {

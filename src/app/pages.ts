@@ -27,6 +27,7 @@ export const PAGES: readonly PageDef[] = [
   { path: 'pages/pan/records', title: '保存记录', ownBar: true, home: 'pages/pan/hour', component: () => import('@/pages/pan/records.vue') },
   { path: 'pages/pan/home', title: '山向', ownBar: true, tab: 4, component: () => import('@/pages/pan/home.vue') },
   { path: 'pages/festivals/festivals', title: '节日管理', ownBar: true, home: 'pages/today/today', component: () => import('@/pages/festivals/festivals.vue') },
+  { path: 'pages/settings/settings', title: '设置', ownBar: true, home: 'pages/today/today', component: () => import('@/pages/settings/settings.vue') },
   { path: 'pages/festivals/event_form', title: '自定义事件', ownBar: true, home: 'pages/today/today', component: () => import('@/pages/festivals/event_form.vue') },
 ]
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { readList, writeList } from './storage'
+import { readList, readRecord, writeList, writeRecord } from './storage'
 
 describe('storage lists', () => {
   beforeEach(() => localStorage.clear())
@@ -45,5 +45,26 @@ describe('storage lists', () => {
       spy.mockRestore()
     }
     expect(readList('k')).toEqual([1])
+  })
+})
+
+describe('storage records', () => {
+  beforeEach(() => localStorage.clear())
+
+  it.each([
+    ['absent', null],
+    ['not JSON', '{oops'],
+    ['a list, not a record', '[1]'],
+    ['null', 'null'],
+  ])('reads %s as null', (_, raw) => {
+    if (raw !== null) localStorage.setItem('ql_settings', raw)
+    expect(readRecord('ql_settings')).toBeNull()
+  })
+
+  it('round-trips a record and keeps an unreadable one before overwriting it', () => {
+    localStorage.setItem('ql_settings', '[1,2]')
+    expect(writeRecord('ql_settings', { clock: 'solar', lon: 104.07 })).toBe(true)
+    expect(localStorage.getItem('ql_settings__unreadable')).toBe('[1,2]')
+    expect(readRecord('ql_settings')).toEqual({ clock: 'solar', lon: 104.07 })
   })
 })

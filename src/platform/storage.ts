@@ -12,14 +12,23 @@ function store(): Storage | null {
   }
 }
 
-function parseList(raw: string | null): unknown[] | null {
+function parseJson(raw: string | null): unknown {
   if (raw === null) return null
   try {
-    const v: unknown = JSON.parse(raw)
-    return Array.isArray(v) ? v : null
+    return JSON.parse(raw) as unknown
   } catch {
     return null
   }
+}
+
+function parseList(raw: string | null): unknown[] | null {
+  const v = parseJson(raw)
+  return Array.isArray(v) ? v : null
+}
+
+function parseRecord(raw: string | null): Record<string, unknown> | null {
+  const v = parseJson(raw)
+  return isRecord(v) ? v : null
 }
 
 /**
@@ -43,12 +52,36 @@ export function readList(key: string): unknown[] {
  * destroys what the user stored.
  */
 export function writeList(key: string, list: readonly unknown[]): boolean {
+  return writeValue(key, list, parseList)
+}
+
+/**
+ * The single record stored under `key` (a settings object); absent, not JSON or not a
+ * record reads as null.
+ * readRecord('ql_settings') //=> null on a fresh install
+ */
+export function readRecord(key: string): Record<string, unknown> | null {
+  const s = store()
+  if (!s) return null
+  try {
+    return parseRecord(s.getItem(key))
+  } catch {
+    return null
+  }
+}
+
+/** Writes one record under `key`, keeping an unreadable value first as writeList does. */
+export function writeRecord(key: string, record: Readonly<Record<string, unknown>>): boolean {
+  return writeValue(key, record, parseRecord)
+}
+
+function writeValue(key: string, value: unknown, readable: (raw: string) => unknown): boolean {
   const s = store()
   if (!s) return false
   try {
     const raw = s.getItem(key)
-    if (raw !== null && parseList(raw) === null) keepUnreadable(s, key, raw)
-    s.setItem(key, JSON.stringify(list))
+    if (raw !== null && readable(raw) === null) keepUnreadable(s, key, raw)
+    s.setItem(key, JSON.stringify(value))
     return true
   } catch {
     return false
