@@ -1,5 +1,8 @@
-// Engine figures: one chart with its layout, and the fourteen charts of a house chart page.
-import { deriveHouseChart, deriveHourChart, deriveQuarterChart, type ChartRequest } from '../../src/engine/index.ts'
+// Engine figures: one chart with its layout, the fourteen charts of a house chart page, and
+// the patterns of one chart.
+import {
+  chartPatterns, deriveHouseChart, deriveHourChart, deriveQuarterChart, type ChartRequest, type ChartResult,
+} from '../../src/engine/index.ts'
 import { type Figure, medianMicros } from './harness.ts'
 
 // A spread of moments over the app's years (none at 23:xx, so no request is changed), so the
@@ -36,11 +39,18 @@ export default function engineBench(): Figure[] {
   // 2030 pages reach into 2031–2032, where the coarse term rule serves.
   const page = medianMicros(() => housePage(next(), (n * 7) % 360), 200)
   const lastYears = medianMicros(() => housePage(new Date(2030, 5, 15, 12), (n++ * 7) % 360), 200)
+  // Charts cast beforehand, so the figure is the pattern finder alone; hour, quarter and house mixed.
+  const charts: ChartResult[] = moments.map((date, i) =>
+    i % 3 === 0 ? deriveHourChart({ date, type: 1 }) : i % 3 === 1 ? deriveQuarterChart({ date, type: 2 }) : deriveHouseChart({ date, type: 3, degree: (i * 7) % 360, method: 0 }, false),
+  )
+  let c = 0
+  const patterns = medianMicros(() => chartPatterns(charts[c++ & 255]), 2000)
   return [
     { name: 'engine: hour chart with layout (median per chart)', value: hour, unit: 'µs', budget: 5 },
     { name: 'engine: quarter chart with layout (median per chart)', value: quarter, unit: 'µs', budget: 5 },
     { name: 'engine: house chart with layout (median per chart)', value: house, unit: 'µs', budget: 5 },
     { name: 'engine: house chart page, 14 charts', value: page / 1000, unit: 'ms', budget: 0.1 },
     { name: 'engine: house chart page, 14 charts, 2030 into 2031', value: lastYears / 1000, unit: 'ms', budget: 0.1 },
+    { name: 'engine: patterns of one chart (median)', value: patterns, unit: 'µs', budget: 2 },
   ]
 }

@@ -13,3 +13,4 @@ export {
   type PalaceInfo,
 } from './marks.ts'
 export { deriveHouseChart, mountainOfBearing } from './house.ts'
+export { chartPatterns, chartWidePatterns, palacePatterns, type ChartPattern, type PatternLuck } from './patterns.ts'
