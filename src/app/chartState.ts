@@ -1,6 +1,6 @@
 // The one app-wide chart store: memory only, empty at every launch.
 import { shallowReactive } from 'vue'
-import type { ChartRequest, PalaceLayout } from '@/engine/types'
+import type { ChartRequest, CycleIndexes, PalaceLayout } from '@/engine/types'
 
 export interface ChartStateShape {
   /** The current chart request, kept as the same object the input page built. */
@@ -11,11 +11,13 @@ export interface ChartStateShape {
   gong: number
   /** The palace layout of the chart last built by a display page. */
   qmpan: any
+  /** The pillars of that chart, for its whole-chart patterns; null when the page gave none. */
+  qmcyc: CycleIndexes | null
 }
 
 // Shallow, so that `pan` is the caller's object itself and a derivation that moves its
 // date in place moves the stored request too.
-export const ChartState: ChartStateShape = shallowReactive({ pan: {}, pan_type: 0, gong: 0, qmpan: {} })
+export const ChartState: ChartStateShape = shallowReactive({ pan: {}, pan_type: 0, gong: 0, qmpan: {}, qmcyc: null })
 
 export function setPan(request: ChartRequest): void {
   ChartState.pan = request
@@ -26,6 +28,8 @@ export function setGong(palace: number): void {
   ChartState.gong = palace
 }
 
-export function setQm(layout: PalaceLayout): void {
+/** Stores the layout with its chart's pillars; without them no stale pillars stay beside it. */
+export function setQm(layout: PalaceLayout, cyc?: CycleIndexes): void {
   ChartState.qmpan = layout
+  ChartState.qmcyc = cyc ?? null
 }

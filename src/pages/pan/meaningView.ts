@@ -1,7 +1,9 @@
 // What the meaning page shows of one palace: its header texts, the three stem rows with their
-// marks, and the list of sections whose bodies are the content views.
-import type { PalaceLayout } from '@/engine'
+// marks, its patterns (格局), and the list of sections whose bodies are the content views.
+import type { CycleIndexes, PalaceLayout, PatternLuck } from '@/engine'
 import { godBadge, godFullName, isJixin, isRumu, isZhangSheng, palaceInfo, stemNames } from '@/engine'
+import { patternsOf } from '@/components/patternView'
+import { patternNotes, type PatternName } from '@/content/patterns'
 
 /** The part of a palace layout the page reads. */
 export type MeaningLayout = Pick<PalaceLayout, 'tiangan' | 'digan' | 'angan' | 'men' | 'xing' | 'shen' | 'fu'>
@@ -174,4 +176,35 @@ export function meaningSource(
   }
   if (typeof gong !== 'number' || !outerPalaces.includes(gong)) return { ok: false, reason: 'no-palace' }
   return { ok: true, qm: q as MeaningLayout, gong }
+}
+
+export interface PatternLine {
+  name: string
+  luck: PatternLuck
+  note: string
+}
+
+/** A group of the 格局 section: the palace's own patterns (head ''), then "全盘". */
+export interface PatternGroup {
+  head: '' | '全盘'
+  items: PatternLine[]
+}
+
+/**
+ * The 格局 section of palace `gong`: its patterns, then the chart's whole-chart ones under
+ * "全盘", each with its note; no group is empty, and a chart without pillars or that the engine
+ * refuses gives none.
+ * @example patternGroups(layoutOf2024_01_08_1610, cycOfIt, 8) //=> [{ head: '', items: [{ name: '重诈', luck: '吉', note: '三奇临吉门得九地…' }] }]
+ */
+export function patternGroups(qm: MeaningLayout, cyc: CycleIndexes | null, gong: number): PatternGroup[] {
+  const found = cyc ? patternsOf({ pan: qm as PalaceLayout, cyc }) : null
+  if (!found) return []
+  const line = (p: { name: string; luck: PatternLuck }): PatternLine => ({
+    name: p.name, luck: p.luck, note: patternNotes[p.name as PatternName] ?? '',
+  })
+  const groups: PatternGroup[] = [
+    { head: '', items: found.filter((p) => p.palace === gong).map(line) },
+    { head: '全盘', items: found.filter((p) => p.palace === 0).map(line) },
+  ]
+  return groups.filter((g) => g.items.length > 0)
 }
