@@ -4,8 +4,9 @@ import { stemMeaningsFor } from '@/content/stems'
 import { keYingOmen } from '@/content/omens'
 import {
   closedSections, ganArray, ganKeYingArray, ganRows, isOpen, meaningHeader, meaningSections, meaningSource, parseGan,
-  toggleSection, type MeaningLayout,
+  patternGroups, toggleSection, type MeaningLayout,
 } from './meaningView'
+import { patternNotes } from '@/content/patterns'
 
 // The hour chart of 2024-03-05 14:07, yang 3, decade 甲寅 (fu 癸).
 const chart = deriveChart({ date: new Date(2024, 2, 5, 14, 7), type: 1 }).pan
@@ -149,5 +150,29 @@ describe('what the page can show', () => {
 
   it('a layout and an outer palace', () => {
     expect(meaningSource(chart, 4)).toEqual({ ok: true, qm: chart, gong: 4 })
+  })
+})
+
+describe('the 格局 section', () => {
+  // 2024-01-08 12:10: 辛未 day, 甲午 hour, nothing moved; 坎 holds 阴蓬休 over 丁, 震 holds 乙.
+  const d = deriveChart({ date: new Date(2024, 0, 8, 12, 10), type: 1 })
+  const lines = (names: string[], luck: string) => names.map((name) => ({ name, luck, note: patternNotes[name as keyof typeof patternNotes] }))
+
+  it('lists the palace\'s own patterns, then the whole chart\'s under 全盘, each with its note', () => {
+    expect(patternGroups(d.pan, d.cyc, 1)).toEqual([
+      { head: '', items: lines(['人遁', '真诈'], '吉') },
+      { head: '全盘', items: [...lines(['星伏吟', '门伏吟'], '凶'), ...lines(['天辅时'], '吉')] },
+    ])
+  })
+
+  it('a palace without patterns of its own shows only 全盘; a chart without any shows nothing', () => {
+    expect(patternGroups(d.pan, d.cyc, 4).map((g) => g.head)).toEqual(['全盘'])
+    const plain = deriveChart({ date: new Date(2024, 2, 5, 14, 7), type: 1 })
+    expect(patternGroups(plain.pan, plain.cyc, 4)).toEqual([])
+  })
+
+  it('shows nothing without the chart\'s pillars or for a layout the engine refuses', () => {
+    expect(patternGroups(d.pan, null, 1)).toEqual([])
+    expect(patternGroups({ ...d.pan, men: [] }, d.cyc, 1)).toEqual([])
   })
 })
