@@ -108,12 +108,11 @@ const palaceFound: readonly (readonly ChartPattern[])[] = palacePatterns.map((p)
 )
 
 const isPillar = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0 && (v as number) < 60
+const isCells = (v: unknown): v is Record<number, unknown> => typeof v === 'object' && v !== null
 
-/** A member's text at palace P, or a refusal: a missing cell would otherwise read as "no pattern". */
-function cell(member: unknown, name: string, P: number, length: number): string {
-  const v = member && typeof member === 'object' ? (member as Record<number, unknown>)[P] : undefined
-  if (typeof v !== 'string' || v.length !== length) throw new ChartRangeError(`盘面不完整：缺少${name}（${P}宫）`)
-  return v
+/** Refuses a chart with a missing or malformed cell, which would otherwise read as "no pattern". */
+function refuse(what: string, P: number): never {
+  throw new ChartRangeError(`盘面不完整：缺少${what}（${P}宫）`)
 }
 
 /**
@@ -126,24 +125,49 @@ function cell(member: unknown, name: string, P: number, length: number): string 
 export function chartPatterns(qm: Pick<ChartResult, 'pan' | 'cyc'>): ChartPattern[] {
   const pan = qm?.pan
   const cyc = qm?.cyc
-  if (!pan || typeof pan !== 'object' || !cyc || typeof cyc !== 'object') throw new ChartRangeError('盘面不完整：缺少盘或干支')
+  if (!isCells(pan) || !isCells(cyc)) throw new ChartRangeError('盘面不完整：缺少盘或干支')
   const hour = cyc.oldHour ?? cyc.hour
   if (!isPillar(cyc.day) || !isPillar(hour)) throw new ChartRangeError(`干支序号无效：日 ${cyc.day}，时 ${hour}`)
-  if (typeof pan.zhishi !== 'string') throw new ChartRangeError('盘面不完整：缺少值使')
+  const { xing, men, shen, tiangan, digan, zhishi } = pan
+  if (!isCells(xing) || !isCells(men) || !isCells(shen) || !isCells(tiangan) || !isCells(digan) || typeof zhishi !== 'string') {
+    throw new ChartRangeError('盘面不完整：缺少星、门、神、干或值使')
+  }
 
   const out: ChartPattern[] = []
   let starHome = true
   let starOpp = true
   let gateHome = true
   let gateOpp = true
-  for (const P of outer) {
-    const star = cell(pan.xing, '九星', P, 1)
-    const gate = cell(pan.men, '八门', P, 1)
+  for (let k = 0; k < outer.length; k++) {
+    const P = outer[k]
+    const star = xing[P]
+    const gate = men[P]
+    const god = shen[P]
+    const heaven = tiangan[P]
+    const earth = digan[P]
+    if (typeof star !== 'string' || star.length !== 1) refuse('九星', P)
+    if (typeof gate !== 'string' || gate.length !== 1) refuse('八门', P)
+    if (typeof god !== 'string' || god.length !== 1) refuse('八神', P)
+    if (typeof heaven !== 'string' || heaven.length !== 2) refuse('天盘干', P)
+    if (typeof earth !== 'string' || earth.length !== 2) refuse('地盘干', P)
     starHome &&= star === homeStar[P]
     starOpp &&= star === homeStar[10 - P]
     gateHome &&= gate === homeGate[P]
     gateOpp &&= gate === homeGate[10 - P]
+
+    const g = cellMask(gateBit, gate)
+    const d = cellMask(godBit, god)
+    const h = cellMask(stemBit, heaven)
+    const e = cellMask(stemBit, earth)
+    for (let i = 0; i < hidingRules.length; i++) {
+      const r = hidingRules[i]
+      if (r.gate & g && r.heaven & h && (!r.earth || r.earth & e) && (!r.god || r.god & d)) out.push(palaceFound[i][P])
+    }
+    if (gate === zhishi && h & DING) out.push(palaceFound[JADE_GIRL][P])
+    if (h & wonderSeat[P]) out.push(palaceFound[WONDER_SEAT][P])
   }
+
+  // Whole-chart patterns go in front, in table order, once all palaces are read.
   const day = cyc.day % 10
   const wide = [
     starHome,
@@ -154,19 +178,6 @@ export function chartPatterns(qm: Pick<ChartResult, 'pan' | 'cyc'>): ChartPatter
     hour === heavenAidHour[day % 5],
     entombedHours.includes(hour),
   ]
-  for (let i = 0; i < wide.length; i++) if (wide[i]) out.push(wideFound[i])
-
-  for (const P of outer) {
-    const g = cellMask(gateBit, pan.men[P])
-    const d = cellMask(godBit, cell(pan.shen, '八神', P, 1))
-    const h = cellMask(stemBit, cell(pan.tiangan, '天盘干', P, 2))
-    const e = cellMask(stemBit, cell(pan.digan, '地盘干', P, 2))
-    for (let i = 0; i < hidingRules.length; i++) {
-      const r = hidingRules[i]
-      if (r.gate & g && r.heaven & h && (!r.earth || r.earth & e) && (!r.god || r.god & d)) out.push(palaceFound[i][P])
-    }
-    if (pan.men[P] === pan.zhishi && h & DING) out.push(palaceFound[JADE_GIRL][P])
-    if (h & wonderSeat[P]) out.push(palaceFound[WONDER_SEAT][P])
-  }
+  for (let i = wide.length - 1; i >= 0; i--) if (wide[i]) out.unshift(wideFound[i])
   return out
 }
