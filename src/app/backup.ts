@@ -1,9 +1,9 @@
 // The backup file: everything the user keeps, as stored, in one JSON text; and the merge that
 // puts a backup back without removing or changing anything already stored.
-import { CUSTOM_EVENTS_KEY } from '@/almanac/events'
-import { HIDDEN_FESTIVALS_KEY } from '@/almanac/festivals'
+import { CUSTOM_EVENTS_KEY, readCustomEvents } from '@/almanac/events'
+import { HIDDEN_FESTIVALS_KEY, readHiddenFestivals } from '@/almanac/festivals'
 import { isRecord, readList, readRecord, unreadableCopies, writeAll } from '@/platform/storage'
-import { SAVED_RECORDS_KEY, readSavedRecord, wholeNumber } from './savedRecords'
+import { SAVED_RECORDS_KEY, readSavedRecord, readSavedRecords, wholeNumber } from './savedRecords'
 
 /** The settings record; its fields belong to the settings page and are carried as they are. */
 export const SETTINGS_KEY = 'ql_settings'
@@ -63,6 +63,35 @@ export function backupText(data: StoredData, now: Date): string {
     unreadable: data.unreadable,
   }
   return JSON.stringify(file, null, 1)
+}
+
+/** How much is stored, as the settings page counts it. */
+export interface StoredCounts {
+  records: number
+  events: number
+  hidden: number
+  /** kept unreadable copies, and keys whose value does not read */
+  unreadable: number
+}
+
+/** The counts of what is stored: readable saved charts, events and hidden festival ids. */
+export function storedCounts(): StoredCounts {
+  return {
+    records: readSavedRecords().length,
+    events: readCustomEvents().length,
+    hidden: readHiddenFestivals().length,
+    unreadable: Object.keys(unreadableCopies(BACKUP_KEYS)).length,
+  }
+}
+
+/**
+ * The muted lines of the data section.
+ * storedLines({ records: 3, events: 1, hidden: 0, unreadable: 0 }) //=> ['已存盘 3 个 · 纪念日 1 个 · 隐藏节日 0 个']
+ */
+export function storedLines(c: StoredCounts): string[] {
+  const lines = [`已存盘 ${c.records} 个 · 纪念日 ${c.events} 个 · 隐藏节日 ${c.hidden} 个`]
+  if (c.unreadable > 0) lines.push(`另有无法读取的数据 ${c.unreadable} 份（已保留）`)
+  return lines
 }
 
 const two = (n: number) => String(n).padStart(2, '0')
