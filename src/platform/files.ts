@@ -22,7 +22,8 @@ export async function offerFile(file: File, title?: string): Promise<FileOffer> 
       await navigator.share(data)
       return 'shared'
     } catch (e) {
-      if (e instanceof DOMException && e.name === 'AbortError') return 'cancelled'
+      // Cancelled by the user, or a second tap while the first sheet is still open.
+      if (e instanceof DOMException && (e.name === 'AbortError' || e.name === 'InvalidStateError')) return 'cancelled'
       // NotAllowedError and the like: the sheet could not open, so download instead.
     }
   }
