@@ -7,3 +7,23 @@ export function registerOffline(): void {
     })
   })
 }
+
+/**
+ * Whether the app would open with no network: a service worker is active, which it is only
+ * once its precache of the built app is complete.
+ */
+export async function offlineReady(): Promise<boolean> {
+  try {
+    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return false
+    const reg = await navigator.serviceWorker.getRegistration()
+    return !!reg?.active
+  } catch {
+    return false
+  }
+}
+
+/** Calls `fn` once the service worker becomes active, if it is not yet. */
+export function whenOfflineReady(fn: () => void): void {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
+  void navigator.serviceWorker.ready.then(fn, () => undefined)
+}

@@ -68,3 +68,55 @@ describe('storage records', () => {
     expect(readRecord('ql_settings')).toEqual({ clock: 'solar', lon: 104.07 })
   })
 })
+
+describe('durable storage', () => {
+  beforeEach(() => {
+    localStorage.clear()
+    vi.resetModules()
+  })
+
+  function fakeStorageManager(persisted: () => Promise<boolean>, persist: () => Promise<boolean>) {
+    const sm = { persisted: vi.fn(persisted), persist: vi.fn(persist) }
+    Object.defineProperty(navigator, 'storage', { value: sm, configurable: true })
+    return sm
+  }
+
+  it.each([
+    ['never answers', () => new Promise<boolean>(() => {})],
+    ['rejects', () => Promise.reject(new Error('denied'))],
+    ['throws', (): Promise<boolean> => { throw new Error('no') }],
+  ])('asks once, on the first write, and the write goes through when the request %s', async (_, persist) => {
+    const sm = fakeStorageManager(() => Promise.resolve(false), persist)
+    const { writeList: write, writeRecord: put } = await import('./storage')
+    expect(sm.persisted).not.toHaveBeenCalled()
+    expect(write('k', [1])).toBe(true)
+    expect(put('r', { a: 1 })).toBe(true)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(sm.persisted).toHaveBeenCalledTimes(1)
+    expect(sm.persist).toHaveBeenCalledTimes(1)
+    expect(localStorage.getItem('k')).toBe('[1]')
+  })
+
+  it('does not ask again where storage is already kept', async () => {
+    const sm = fakeStorageManager(() => Promise.resolve(true), () => Promise.resolve(true))
+    const { writeList: write, storagePersisted } = await import('./storage')
+    write('k', [])
+    await new Promise((r) => setTimeout(r, 0))
+    expect(sm.persist).not.toHaveBeenCalled()
+    expect(await storagePersisted()).toBe(true)
+  })
+
+  it('a failed write does not ask', async () => {
+    const sm = fakeStorageManager(() => Promise.resolve(false), () => Promise.resolve(true))
+    const { writeList: write } = await import('./storage')
+    const spy = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    try {
+      expect(write('k', [1])).toBe(false)
+    } finally {
+      spy.mockRestore()
+    }
+    expect(sm.persisted).not.toHaveBeenCalled()
+  })
+})

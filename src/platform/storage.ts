@@ -82,6 +82,7 @@ function writeValue(key: string, value: unknown, readable: (raw: string) => unkn
     const raw = s.getItem(key)
     if (raw !== null && readable(raw) === null) keepUnreadable(s, key, raw)
     s.setItem(key, JSON.stringify(value))
+    askPersistOnce()
     return true
   } catch {
     return false
@@ -102,4 +103,110 @@ function keepUnreadable(s: Storage, key: string, raw: string): void {
 /** A plain record (not a list, not null): the test every record reader starts with. */
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+// ----- whole-store pieces: the kept unreadable copies, a write of several keys, durability -----
+
+const COPY_PATTERN = new RegExp(`^(.+)${BACKUP_SUFFIX}(?:_\\d+)?$`)
+
+/**
+ * The raw text of every kept unreadable copy (`<key>__unreadable`, `<key>__unreadable_2`, …) of
+ * one of `keys`, and of any of `keys` whose current value does not read as its kind; by storage key.
+ * unreadableCopies({ qm_saved_records: 'list' }) //=> { 'qm_saved_records__unreadable': '[{"broken"' }
+ */
+export function unreadableCopies(keys: Readonly<Record<string, 'list' | 'record'>>): Record<string, string> {
+  const s = store()
+  const out: Record<string, string> = {}
+  if (!s) return out
+  try {
+    for (let i = 0; i < s.length; i++) {
+      const k = s.key(i)
+      const base = k === null ? null : COPY_PATTERN.exec(k)?.[1]
+      if (k !== null && base !== undefined && base !== null && base in keys) out[k] = s.getItem(k) ?? ''
+    }
+    for (const [key, kind] of Object.entries(keys)) {
+      const raw = s.getItem(key)
+      if (raw !== null && (kind === 'list' ? parseList(raw) : parseRecord(raw)) === null) out[key] = raw
+    }
+  } catch {
+    // A store that cannot be listed has nothing to show.
+  }
+  return out
+}
+
+/**
+ * Writes several lists and records as one: true when every write went through. When one fails,
+ * every key is put back to the text it held before (and copies made on the way are dropped),
+ * so a failure part-way leaves storage as it was.
+ * writeAll([['qm_saved_records', []], ['ql_settings', {}]]) //=> true
+ */
+export function writeAll(entries: readonly (readonly [key: string, value: readonly unknown[] | Readonly<Record<string, unknown>>])[]): boolean {
+  const s = store()
+  if (!s) return false
+  let before: Map<string, string | null>
+  let keysBefore: Set<string>
+  try {
+    before = new Map(entries.map(([k]) => [k, s.getItem(k)]))
+    keysBefore = new Set(Array.from({ length: s.length }, (_, i) => s.key(i)).filter((k): k is string => k !== null))
+  } catch {
+    return false
+  }
+  for (const [key, value] of entries) {
+    const ok = Array.isArray(value) ? writeList(key, value) : writeRecord(key, value as Record<string, unknown>)
+    if (!ok) {
+      rollback(s, before, keysBefore)
+      return false
+    }
+  }
+  return true
+}
+
+function rollback(s: Storage, before: Map<string, string | null>, keysBefore: Set<string>): void {
+  // Dropping the new copies first frees room for the old texts.
+  try {
+    for (let i = s.length - 1; i >= 0; i--) {
+      const k = s.key(i)
+      if (k !== null && !keysBefore.has(k)) s.removeItem(k)
+    }
+  } catch {
+    // keep going: the written keys matter most
+  }
+  for (const [k, raw] of before) {
+    try {
+      if (raw === null) s.removeItem(k)
+      else if (s.getItem(k) !== raw) s.setItem(k, raw)
+    } catch {
+      // Putting back a text that fitted before only fails if the store itself broke.
+    }
+  }
+}
+
+let persistAsked = false
+
+/**
+ * Asks once per visit, after the first write, that the browser keep the site's storage
+ * (Safari and others evict the storage of sites not used for a while). Never waits, never throws.
+ */
+export function askPersistOnce(): void {
+  if (persistAsked) return
+  persistAsked = true
+  try {
+    const sm = typeof navigator === 'undefined' ? undefined : navigator.storage
+    if (!sm || typeof sm.persist !== 'function') return
+    const check = typeof sm.persisted === 'function' ? sm.persisted() : Promise.resolve(false)
+    void check.then((kept) => (kept ? kept : sm.persist())).catch(() => false)
+  } catch {
+    // No storage manager: nothing to ask.
+  }
+}
+
+/** Whether the browser has granted durable storage; null where it cannot say. */
+export async function storagePersisted(): Promise<boolean | null> {
+  try {
+    const sm = typeof navigator === 'undefined' ? undefined : navigator.storage
+    if (!sm || typeof sm.persisted !== 'function') return null
+    return await sm.persisted()
+  } catch {
+    return null
+  }
 }

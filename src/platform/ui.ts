@@ -1,7 +1,7 @@
 // Dialogs, toasts and action sheets as promises, so a page writes
 // `if (await confirmDialog({ ... })) …` instead of callbacks.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, Field, showConfirmDialog, showFailToast, showSuccessToast, showToast } from 'vant'
+import { ActionSheet, Checkbox, Field, showConfirmDialog, showDialog, showFailToast, showSuccessToast, showToast } from 'vant'
 
 export function toast(message: string): void {
   showToast({ message, duration: 1800 })
@@ -99,4 +99,50 @@ export function chooseAction(actions: readonly string[], o: { title?: string; ca
     })
     app.mount(host)
   })
+}
+
+export interface ChoiceDialogOptions {
+  title: string
+  /** shown one paragraph each, as text */
+  lines: readonly string[]
+  /** a tick box under the lines, unticked at first; none when absent */
+  option?: string
+  confirmText?: string
+}
+
+/** The user's choice in a confirm dialog with lines of text and an optional tick box: null on cancel. */
+export async function choiceDialog(o: ChoiceDialogOptions): Promise<{ ticked: boolean } | null> {
+  const ticked = ref(false)
+  try {
+    await showConfirmDialog({
+      title: o.title,
+      confirmButtonText: o.confirmText ?? '确定',
+      cancelButtonText: '取消',
+      className: 'ql-choice-dialog',
+      message: () =>
+        h('div', { class: 'ql-choice' }, [
+          ...o.lines.map((line) => h('p', { class: 'ql-choice-line' }, line)),
+          o.option
+            ? h(
+                Checkbox,
+                {
+                  modelValue: ticked.value,
+                  'onUpdate:modelValue': (v: boolean) => (ticked.value = v),
+                  shape: 'square',
+                  class: 'ql-choice-option',
+                },
+                () => o.option,
+              )
+            : null,
+        ]),
+    })
+    return { ticked: ticked.value }
+  } catch {
+    return null
+  }
+}
+
+/** A message the user acknowledges with one button. */
+export async function alertDialog(o: { title: string; message: string }): Promise<void> {
+  await showDialog({ title: o.title, message: o.message, confirmButtonText: '知道了' }).catch(() => undefined)
 }

@@ -1,0 +1,97 @@
+// The feast days and the user's events as an iCalendar file for the phone's own calendar,
+// which can remind where this app cannot. Dates come from the same next-date rules as the
+// coming days of the today page.
+import { createEvents, type EventAttributes } from 'ics'
+import { type DateYmd, addDays, compareDates, daysInMonth } from './dates'
+import { type CustomEvent, eventNextDay, nextFestivalDay } from './events'
+import { festivalCatalogue } from './festivals'
+
+export const FEAST_CALENDAR_FILE = 'qinglan-feasts.ics'
+
+/** Years ahead that the calendar file covers. */
+export const FEAST_CALENDAR_YEARS = 3
+
+/** One all-day entry of the calendar file. */
+export interface CalendarDay {
+  /** the same feast or event on the same day always gets the same uid, so a second import replaces */
+  uid: string
+  date: DateYmd
+  summary: string
+  description: string
+}
+
+const ymd = (d: DateYmd) => `${d.y}${String(d.m).padStart(2, '0')}${String(d.d).padStart(2, '0')}`
+
+/**
+ * The day `years` years after `day`; 29 February falls on the 28th in a common year.
+ * yearsLater({ y: 2024, m: 2, d: 29 }, 3) //=> { y: 2027, m: 2, d: 28 }
+ */
+function yearsLater(day: DateYmd, years: number): DateYmd {
+  const y = day.y + years
+  return { y, m: day.m, d: Math.min(day.d, daysInMonth(y, day.m)) }
+}
+
+/** Every day from `from` (on or after) up to `end` (before) that `next` gives, in order. */
+function daysUntil(from: DateYmd, end: DateYmd, next: (from: DateYmd) => DateYmd | null): DateYmd[] {
+  const out: DateYmd[] = []
+  for (let d = next(from); d && compareDates(d, end) < 0; d = next(addDays(d, 1))) out.push(d)
+  return out
+}
+
+/**
+ * Every feast day not hidden and every event day from `today` (included) for `years` years,
+ * earliest first; one day's entries keep catalogue order, then the events' order.
+ * feastDays({ y: 2025, m: 1, d: 1 }, [], [])[0] //=> { summary: '孙天医真人圣诞', date: { y: 2025, m: 1, d: 1 }, … }
+ */
+export function feastDays(
+  today: DateYmd,
+  hidden: readonly string[],
+  events: readonly CustomEvent[],
+  years: number = FEAST_CALENDAR_YEARS,
+): CalendarDay[] {
+  const end = yearsLater(today, years)
+  const found: CalendarDay[] = []
+  for (const entry of festivalCatalogue) {
+    if (hidden.includes(entry.id)) continue
+    for (const date of daysUntil(today, end, (from) => nextFestivalDay(entry, from))) {
+      found.push({ uid: `feast-${entry.id}-${ymd(date)}@qinglan`, date, summary: entry.name, description: entry.note })
+    }
+  }
+  const seen = new Set(found.map((d) => d.uid))
+  for (const event of events) {
+    const key = encodeURIComponent(event.uuid || `${event.createdAt}-${event.name}`)
+    for (const date of daysUntil(today, end, (from) => eventNextDay(event, from))) {
+      const uid = `event-${key}-${ymd(date)}@qinglan`
+      // Two stored copies of one event are one entry in the phone's calendar.
+      if (seen.has(uid)) continue
+      seen.add(uid)
+      found.push({ uid, date, summary: event.name, description: event.note })
+    }
+  }
+  // Stable sort: one day's entries stay in the order they were found.
+  return found.sort((a, b) => compareDates(a.date, b.date))
+}
+
+/**
+ * The iCalendar text of `days`: all-day entries, free time, each with a reminder at 08:00 of
+ * its day (eight hours after the day begins, wherever the phone is).
+ * feastCalendarText(feastDays(today, hidden, events)).startsWith('BEGIN:VCALENDAR') //=> true
+ */
+export function feastCalendarText(days: readonly CalendarDay[]): string {
+  const attributes: EventAttributes[] = days.map((day) => {
+    const next = addDays(day.date, 1)
+    return {
+      uid: day.uid,
+      start: [day.date.y, day.date.m, day.date.d],
+      end: [next.y, next.m, next.d],
+      title: day.summary,
+      ...(day.description ? { description: day.description } : {}),
+      transp: 'TRANSPARENT',
+      busyStatus: 'FREE',
+      alarms: [{ action: 'display', description: day.summary, trigger: { hours: 8, before: false } }],
+    }
+  })
+  const { error, value } = createEvents(attributes, { productId: '-//qinglan//feasts//ZH', calName: '青岚奇门 节日与纪念日' })
+  if (error || value === null) throw error ?? new Error('calendar not written')
+  return value
+}
