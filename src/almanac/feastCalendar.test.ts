@@ -96,6 +96,14 @@ describe('the calendar file, read back by an iCalendar parser', () => {
     expect(parsed.find((p) => p.summary === '师父诞辰')?.description).toBe('备香, 供果; 早课\n诵经')
   })
 
+  it('folds every line within 75 octets and reads long Chinese notes back whole', () => {
+    const long = '正一'.repeat(100)
+    const own = feastCalendarText(feastDays(TODAY, HIDDEN, [event({ name: '长记', note: long, uuid: 'ev_long' })]))
+    for (const line of own.split('\r\n')) expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(75)
+    expect(parse(own).find((p) => p.summary === '长记')?.description).toBe(long)
+    for (const line of text.split('\r\n')) expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(75)
+  })
+
   it('has all-day entries, each with one display reminder at 08:00 of its day', () => {
     for (const p of parsed) {
       expect(p.start.isDate).toBe(true)

@@ -93,5 +93,37 @@ export function feastCalendarText(days: readonly CalendarDay[]): string {
   })
   const { error, value } = createEvents(attributes, { productId: '-//qinglan//feasts//ZH', calName: '青岚奇门 节日与纪念日' })
   if (error || value === null) throw error ?? new Error('calendar not written')
-  return value
+  return foldOctets(value)
+}
+
+const utf8 = new TextEncoder()
+
+/**
+ * Refolds iCalendar text at 75 octets a line. The writer folds at 75 characters, which a line
+ * of Chinese (3 octets a character) passes at its 26th; strict readers cut such lines.
+ * foldOctets('SUMMARY:' + '道'.repeat(30)).split('\r\n').length //=> 2
+ */
+export function foldOctets(text: string): string {
+  return text
+    .replace(/\r\n[ \t]/g, '')
+    .split('\r\n')
+    .map((line) => {
+      const parts: string[] = []
+      let part = ''
+      let octets = 0
+      for (const ch of line) {
+        const n = utf8.encode(ch).length
+        // A continuation line starts with the space that marks it, which counts too.
+        if (octets + n > (parts.length ? 74 : 75)) {
+          parts.push(part)
+          part = ''
+          octets = 0
+        }
+        part += ch
+        octets += n
+      }
+      parts.push(part)
+      return parts.join('\r\n ')
+    })
+    .join('\r\n')
 }
