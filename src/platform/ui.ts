@@ -124,6 +124,8 @@ export function showCopySheet(text: string, title: string): Promise<void> {
             position: 'bottom',
             round: true,
             closeable: true,
+            // Shown from its first render: without the appear transition 'opened' never comes.
+            transitionAppear: true,
             class: 'ql-copy-sheet',
             onOpened: () => {
               const el = host.ownerDocument.querySelector<HTMLTextAreaElement>('.ql-copy-sheet textarea')
