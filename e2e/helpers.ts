@@ -1,5 +1,6 @@
 // Shared steps of the browser tests.
 import { expect, type Page } from '@playwright/test'
+import { confirmSheet, openSheet, pickOption } from './pickers'
 
 /** Opens a page path of the app on a clean storage: open(page, 'pages/pan/hour'). */
 export async function open(page: Page, path = 'pages/today/today'): Promise<void> {
@@ -17,4 +18,21 @@ export function topPage(page: Page) {
 /** Taps a tab of the bottom bar by its text. */
 export async function tapTab(page: Page, text: string): Promise<void> {
   await page.locator('.ql-tabbar .tab', { hasText: text }).tap()
+}
+
+// A today in 2025; openHouse2024 asks for 2024-06-15, a day of the 甲辰 year.
+export const NOW_2025 = new Date('2025-03-07T10:00:00+08:00')
+
+/** From the compass page: pick 2024-06-15 by taps and tap ★ with the facing at 180. */
+export async function openHouse2024(page: Page): Promise<void> {
+  await page.clock.setFixedTime(NOW_2025)
+  await open(page, 'pages/pan/home')
+  const date = await openSheet(page, topPage(page).locator('[data-row="date"]'))
+  await pickOption(date.nth(0), '2024年')
+  await pickOption(date.nth(1), '06月')
+  await pickOption(date.nth(2), '15日')
+  await confirmSheet(page)
+  await expect(topPage(page).locator('[data-row="date"]')).toContainText('2024-06-15')
+  await topPage(page).getByRole('button', { name: '排山向盘' }).tap()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/pan/show_shanxiang')
 }

@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { open, topPage } from './helpers'
-import { confirmSheet, openSheet, pickOption } from './pickers'
+import { NOW_2025, open, openHouse2024, topPage } from './helpers'
 
-// Today is in 2025; the charts below are asked for 2024-06-15, a day of the 甲辰 year.
-const NOW = new Date('2025-03-07T10:00:00+08:00')
+// The charts below are asked for 2024-06-15, a day of the 甲辰 year.
 const NOON_20240615 = new Date('2024-06-15T12:00:00+08:00').getTime()
 
 const header = (page: Page, row: number) => topPage(page).locator(`[data-part="header"] [data-row="${row}"]`)
@@ -12,20 +10,6 @@ const assocAt = (page: Page, degree: number) => topPage(page).locator(`section.a
 const fold = (page: Page) => topPage(page).locator('button.fold')
 const methodBtn = (page: Page) => topPage(page).locator('[data-action="method"]')
 const yearTab = (page: Page, name: string) => topPage(page).getByRole('tab', { name })
-
-/** From the compass page: pick 2024-06-15 by taps and tap ★ with the facing at 180. */
-async function openHouse2024(page: Page): Promise<void> {
-  await page.clock.setFixedTime(NOW)
-  await open(page, 'pages/pan/home')
-  const date = await openSheet(page, topPage(page).locator('[data-row="date"]'))
-  await pickOption(date.nth(0), '2024年')
-  await pickOption(date.nth(1), '06月')
-  await pickOption(date.nth(2), '15日')
-  await confirmSheet(page)
-  await expect(topPage(page).locator('[data-row="date"]')).toContainText('2024-06-15')
-  await topPage(page).getByRole('button', { name: '排山向盘' }).tap()
-  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/pan/show_shanxiang')
-}
 
 async function chooseMethod(page: Page, name: string): Promise<void> {
   await methodBtn(page).tap()
@@ -165,7 +149,7 @@ test('a palace of an associated board opens the meaning of that palace of the ma
 })
 
 test('opened with no house chart asked for, the page says so and offers the way back', async ({ page }) => {
-  await page.clock.setFixedTime(NOW)
+  await page.clock.setFixedTime(NOW_2025)
   await open(page, 'pages/pan/show_shanxiang')
   const p = topPage(page)
   await expect(p.getByRole('alert')).toContainText('无法打开此盘')
@@ -175,7 +159,7 @@ test('opened with no house chart asked for, the page says so and offers the way 
 })
 
 test('a saved record of bearing 360 or −15 reopens inside the circle', async ({ page }) => {
-  await page.clock.setFixedTime(NOW)
+  await page.clock.setFixedTime(NOW_2025)
   await open(page, 'pages/pan/records')
   await page.evaluate((ts) => {
     const rec = (id: number, degree: number) => ({ id, type: 3, ts, degree, method: 1, note: '', savedAt: id })

@@ -1,7 +1,7 @@
 // Dialogs, toasts and action sheets as promises, so a page writes
 // `if (await confirmDialog({ ... })) …` instead of callbacks.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, Checkbox, Field, showConfirmDialog, showDialog, showFailToast, showSuccessToast, showToast } from 'vant'
+import { ActionSheet, Checkbox, Field, Popup, showConfirmDialog, showDialog, showFailToast, showSuccessToast, showToast } from 'vant'
 
 export function toast(message: string): void {
   showToast({ message, duration: 1800 })
@@ -145,4 +145,57 @@ export async function choiceDialog(o: ChoiceDialogOptions): Promise<{ ticked: bo
 /** A message the user acknowledges with one button. */
 export async function alertDialog(o: { title: string; message: string }): Promise<void> {
   await showDialog({ title: o.title, message: o.message, confirmButtonText: '知道了' }).catch(() => undefined)
+}
+
+/**
+ * A bottom sheet holding `text` selected in a read-only field, for the user to copy by hand
+ * where the clipboard refused; resolves when it is closed.
+ */
+export function showCopySheet(text: string, title: string): Promise<void> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    const select = (el: HTMLTextAreaElement) => {
+      el.focus({ preventScroll: true })
+      el.setSelectionRange(0, el.value.length)
+    }
+    const app = createApp({
+      render: () =>
+        h(
+          Popup,
+          {
+            show: show.value,
+            'onUpdate:show': (v: boolean) => (show.value = v),
+            position: 'bottom',
+            round: true,
+            closeable: true,
+            // Shown from its first render: without the appear transition 'opened' never comes.
+            transitionAppear: true,
+            class: 'ql-copy-sheet',
+            onOpened: () => {
+              const el = host.ownerDocument.querySelector<HTMLTextAreaElement>('.ql-copy-sheet textarea')
+              if (el) select(el)
+            },
+            onClosed: () => {
+              app.unmount()
+              host.remove()
+              resolve()
+            },
+          },
+          () => [
+            h('div', { class: 'ql-copy-title', role: 'heading' }, title),
+            h('textarea', {
+              class: 'ql-copy-text',
+              readonly: true,
+              value: text,
+              rows: Math.min(14, text.split('\n').length + 1),
+              'aria-label': title,
+              onFocus: (e: FocusEvent) => select(e.target as HTMLTextAreaElement),
+            }),
+          ],
+        ),
+    })
+    app.mount(host)
+  })
 }

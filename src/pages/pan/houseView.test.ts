@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { ChartRequest } from '@/engine'
 import {
   associatedBearings, associatedCharts, houseRequest, initialMethod, mainChart, methodName, movedYears,
-  readHouseRequest, yearGzOf, yearName,
+  readHouseQuery, readHouseRequest, yearGzOf, yearName,
 } from './houseView'
 
 const at = (y: number, mo: number, d: number, h = 12, mi = 0) => new Date(y, mo - 1, d, h, mi)
@@ -99,6 +99,26 @@ describe('readHouseRequest', () => {
     ['none', null],
   ])('refuses %s', (_, pan) => {
     expect(readHouseRequest(pan).ok).toBe(false)
+  })
+})
+
+describe('readHouseQuery', () => {
+  const noon = at(2024, 6, 15).getTime()
+  it.each([
+    [{ ts: String(noon), degree: '180', method: '1' }, 180, 1],
+    [{ ts: String(noon), degree: '-15', method: '2' }, 345, 2],
+    [{ ts: String(noon), degree: 'north', method: '7' }, 0, 0],
+    [{ ts: String(noon) }, 0, 0],
+  ])('reads %j as facing %i, method %i', (query, degree, method) => {
+    const r = readHouseQuery(query)
+    expect(r.ok && r.request).toEqual({ date: at(2024, 6, 15), type: 3, degree, method })
+  })
+
+  it.each([
+    [{ ts: '' }, '链接中没有起盘的时间'],
+    [{ ts: 'tomorrow', degree: '90' }, '起盘时间无效：“tomorrow”不是一个时间'],
+  ])('refuses %j with a reason', (query, reason) => {
+    expect(readHouseQuery(query)).toEqual({ ok: false, reason, type: 1 })
   })
 })
 

@@ -5,6 +5,8 @@ import { deriveHouseChart, type ChartRequest, type ChartResult } from '@/engine'
 import { isRecord } from '@/platform/storage'
 import { deepClone, parserDate } from '@/app/shared'
 import { normalBearing } from '@/components/compassMath'
+import { wholeNumber } from '@/app/savedRecords'
+import { readShowQuery } from './showPan'
 
 /** The first and last day the compass page's date picker offers. */
 export const HOUSE_FIRST_DAY = new Date(1930, 0, 1)
@@ -64,6 +66,19 @@ export function readHouseRequest(pan: unknown): HouseReading {
   const degree = normalBearing(request.degree)
   if (request.degree !== degree) request.degree = degree
   return { ok: true, request }
+}
+
+/**
+ * The house chart request of a link's query `ts`, `degree`, `method`, checked as the chart
+ * state's is; an unreadable bearing is 0 and a method other than 0–2 is 0, as a saved record's.
+ * @example readHouseQuery({ ts: '1718424000000', degree: '180', method: '1' })
+ *   //=> { ok: true, request: { date: 2024-06-15 12:00, type: 3, degree: 180, method: 1 } }
+ */
+export function readHouseQuery(q: Readonly<Record<string, string>>): HouseReading {
+  const shown = readShowQuery(q)
+  if (!shown.ok) return shown
+  const method = wholeNumber(q.method)
+  return readHouseRequest({ date: shown.request.date, type: 3, degree: wholeNumber(q.degree) ?? 0, method: initialMethod({ method }) })
 }
 
 /**

@@ -1,0 +1,158 @@
+import { readFile } from 'node:fs/promises'
+import { expect, test, type Page } from '@playwright/test'
+import { HOUSE_TEXT_20240615_180, WORKED_HOUR_TEXT } from '../src/app/chartText.fixtures'
+import { open, openHouse2024, topPage } from './helpers'
+
+const WORKED = 'pages/pan/show_pan?ts=1709618820000&type=1&idx=0'
+
+test.use({ permissions: ['clipboard-read', 'clipboard-write'], acceptDownloads: true })
+
+// The two chart pages, each reached as a user reaches it, with the cards its picture holds.
+const PAGES = [
+  { name: 'the display page', reach: (page: Page) => open(page, WORKED), text: WORKED_HOUR_TEXT, head: '.head-card', board: '.chart-card', file: 'qimen-20240305-1407.png' },
+  { name: 'the house chart page', reach: openHouse2024, text: HOUSE_TEXT_20240615_180, head: '[data-part="header"]', board: '[data-part="main"]', file: 'qimen-20240615-1200.png' },
+]
+
+async function share(page: Page, action: string): Promise<void> {
+  await topPage(page).getByRole('button', { name: '分享' }).tap()
+  const sheet = page.locator('.van-action-sheet')
+  await expect(sheet.locator('.van-action-sheet__name')).toHaveText(['复制文字', '保存图片', '复制链接'])
+  await sheet.getByRole('button', { name: action }).tap()
+}
+
+const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText())
+const toast = (page: Page) => page.locator('.van-toast:visible')
+
+for (const p of PAGES) {
+  test(`复制文字 on ${p.name} puts the chart's text on the clipboard`, async ({ page }) => {
+    await p.reach(page)
+    await share(page, '复制文字')
+    await expect(toast(page)).toHaveText('已复制')
+    expect(await clipboard(page)).toBe(p.text.join('\n'))
+  })
+
+  test(`保存图片 on ${p.name} downloads a PNG of the cards at twice their size, the page untouched`, async ({ page }) => {
+    await p.reach(page)
+    const layer = topPage(page)
+    // The rotations or associated charts unfolded below the board, and the page scrolled into
+    // them: none of them is in the picture, and the scroll stays where the user left it.
+    await layer.locator('button.fold').tap()
+    await expect(layer.locator('.board-card')).not.toHaveCount(1)
+    const scrolled = await layer.evaluate((el) => (el.scrollTo(0, 600), el.scrollTop))
+    expect(scrolled).toBe(600)
+    // Anything the capture did to the page the user sees would show here.
+    await page.evaluate(() => {
+      const w = window as unknown as { __changes: number }
+      w.__changes = 0
+      new MutationObserver((list) => (w.__changes += list.length)).observe(document.querySelector('.ql-app')!, {
+        subtree: true, childList: true, attributes: true, characterData: true,
+      })
+    })
+    const download = page.waitForEvent('download')
+    await share(page, '保存图片')
+    const file = await download
+    expect(file.suggestedFilename()).toBe(p.file)
+    await expect(toast(page)).toHaveText('图片已生成，正在下载')
+    expect(await page.evaluate(() => (window as unknown as { __changes: number }).__changes)).toBe(0)
+    expect(await layer.evaluate((el) => el.scrollTop)).toBe(scrolled)
+
+    const png = (await readFile(await file.path())).toString('base64')
+    const cards = await layer.evaluate((el, [head, board]) => {
+      const h = el.querySelector(head)!.getBoundingClientRect()
+      const b = el.querySelector(board)!.getBoundingClientRect()
+      return { width: el.querySelector('main')!.clientWidth, height: h.height + b.height, boardTop: b.top - h.top, boardHeight: b.height }
+    }, [p.head, p.board])
+    const pic = await page.evaluate(async (data) => {
+      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0))
+      const bmp = await createImageBitmap(new Blob([bytes], { type: 'image/png' }))
+      const c = new OffscreenCanvas(bmp.width, bmp.height)
+      const ctx = c.getContext('2d')!
+      ctx.drawImage(bmp, 0, 0)
+      const px = ctx.getImageData(0, 0, bmp.width, bmp.height).data
+      const at = (x: number, y: number) => Array.from(px.slice((y * bmp.width + x) * 4, (y * bmp.width + x) * 4 + 4))
+      return { width: bmp.width, height: bmp.height, at: (() => {
+        // A 30 × 60 grid of samples over the whole picture.
+        const out: number[][] = []
+        for (let j = 0; j < 60; j++) for (let i = 0; i < 30; i++) out.push(at(Math.floor(((i + 0.5) * bmp.width) / 30), Math.floor(((j + 0.5) * bmp.height) / 60)))
+        return out
+      })() }
+    }, png)
+    expect(pic.width).toBe(2 * cards.width)
+    expect(pic.height).toBeGreaterThan(2 * cards.height)
+    expect(pic.height).toBeLessThan(2 * (cards.height + 100))
+    // Not blank: ink, the page's ground and the card's paper all appear, every pixel opaque.
+    const luma = (c: number[]) => 0.3 * c[0] + 0.59 * c[1] + 0.11 * c[2]
+    expect(pic.at.every((c) => c[3] === 255)).toBe(true)
+    expect(pic.at.filter((c) => luma(c) < 110).length).toBeGreaterThan(10)
+    expect(new Set(pic.at.map((c) => c.join())).size).toBeGreaterThan(20)
+    // The board's rows of samples hold ink too, so the board is drawn and not only the header.
+    const boardRows = pic.at.filter((_, k) => {
+      const y = ((Math.floor(k / 30) + 0.5) * pic.height) / 60 / 2
+      return y > cards.boardTop + 40 && y < cards.boardTop + cards.boardHeight
+    })
+    expect(boardRows.filter((c) => luma(c) < 110).length).toBeGreaterThan(5)
+  })
+
+  test(`复制链接 on ${p.name} copies a link that opens the same chart in a new page`, async ({ page, context }) => {
+    await p.reach(page)
+    await share(page, '复制链接')
+    await expect(toast(page)).toHaveText('已复制链接')
+    const link = await clipboard(page)
+    expect(link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#\/pages\/pan\/show_(pan|shanxiang)\?ts=\d+/)
+    const other = await context.newPage()
+    await other.goto(link)
+    for (const sel of [p.head, p.board]) {
+      await expect(topPage(other).locator(sel)).toHaveText((await topPage(page).locator(sel).textContent()) ?? 'none')
+    }
+  })
+}
+
+test('where the browser shares files, 保存图片 hands the PNG to the share sheet and downloads nothing', async ({ page }) => {
+  await page.addInitScript(() => {
+    const nav = navigator as Navigator & { __shared?: unknown }
+    nav.canShare = (d?: ShareData) => !!d?.files?.length
+    nav.share = async (d?: ShareData) => {
+      const f = d!.files![0]
+      nav.__shared = { name: f.name, type: f.type, size: f.size }
+    }
+  })
+  await open(page, WORKED)
+  let downloads = 0
+  page.on('download', () => downloads++)
+  await share(page, '保存图片')
+  await expect.poll(() => page.evaluate(() => (navigator as Navigator & { __shared?: unknown }).__shared)).toMatchObject({
+    name: 'qimen-20240305-1407.png', type: 'image/png',
+  })
+  expect(await page.evaluate(() => (navigator as Navigator & { __shared?: { size: number } }).__shared!.size)).toBeGreaterThan(10_000)
+  await expect(toast(page)).toHaveCount(0)
+  expect(downloads).toBe(0)
+})
+
+test.describe('a clipboard that refuses', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      navigator.clipboard.writeText = () => Promise.reject(new DOMException('refused', 'NotAllowedError'))
+    })
+  })
+
+  for (const [action, expected] of [
+    ['复制文字', WORKED_HOUR_TEXT.join('\n')],
+    ['复制链接', /^http:\/\/127\.0\.0\.1:\d+\/#\/pages\/pan\/show_pan\?ts=1709618820000&type=1&idx=0$/],
+  ] as const) {
+    test(`${action} opens a sheet with the text selected to copy by hand, and never says 已复制`, async ({ page }) => {
+      await open(page, WORKED)
+      await share(page, action)
+      const field = page.locator('.ql-copy-sheet textarea')
+      await expect(field).toBeVisible()
+      await expect(page.locator('.ql-copy-sheet')).toContainText('手动复制')
+      if (typeof expected === 'string') await expect(field).toHaveValue(expected)
+      else await expect(field).toHaveValue(expected)
+      await expect
+        .poll(() => field.evaluate((el: HTMLTextAreaElement) => [el.selectionStart, el.selectionEnd, el.value.length]))
+        .toEqual(await field.evaluate((el: HTMLTextAreaElement) => [0, el.value.length, el.value.length]))
+      await expect(page.locator('.van-toast:visible', { hasText: '已复制' })).toHaveCount(0)
+      await page.locator('.ql-copy-sheet .van-popup__close-icon').tap()
+      await expect(page.locator('.ql-copy-sheet')).toHaveCount(0)
+    })
+  }
+})

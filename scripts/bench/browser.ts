@@ -1,0 +1,63 @@
+// A production build served on localhost and the system Chromium at phone size, for the
+// suites that measure what a user feels in the browser.
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process'
+import { chromium, type Browser, type BrowserContext } from '@playwright/test'
+import { chromiumPath } from '../../e2e/browser.ts'
+
+async function waitForServer(url: string, ms = 30_000): Promise<void> {
+  const end = Date.now() + ms
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error(`preview server did not answer at ${url}`)
+}
+
+/**
+ * Builds the app into `outDir`, serves it on `port` and hands `run` a phone-sized browser
+ * context and the app's address; everything is stopped afterwards.
+ */
+export async function withPhoneBrowser<T>(
+  outDir: string,
+  port: number,
+  run: (context: BrowserContext, base: string) => Promise<T>,
+  options: Parameters<Browser['newContext']>[0] = {},
+): Promise<T> {
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' })
+  // Started as node itself (not through npx), so that its pid is the server's own.
+  const server: ChildProcess = spawn(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
+    { stdio: 'ignore', env: { ...process.env, TZ: 'Asia/Shanghai' } },
+  )
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+  try {
+    const base = `http://127.0.0.1:${port}/`
+    await waitForServer(base)
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      timezoneId: 'Asia/Shanghai',
+      locale: 'zh-CN',
+      serviceWorkers: 'block',
+      ...options,
+    })
+    return await run(context, base)
+  } finally {
+    await browser.close()
+    if (server.exitCode === null) server.kill('SIGTERM')
+  }
+}
+
+/** The median of a list of numbers. */
+export function median(values: readonly number[]): number {
+  const s = [...values].sort((a, b) => a - b)
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest'
+import { deriveChart, deriveHouseChart, type ChartRequest } from '@/engine'
+import { dateLine, decadePill, juText, lunarLine, pillarCells, plateTitles, termRange } from '@/pages/pan/showPan'
+import { chartText, type ChartTextHeader, type HourTextHeader } from './chartText'
+import { HOUSE_TEXT_20240615_180, WORKED_HOUR_TEXT } from './chartText.fixtures'
+
+// The header texts the display page shows for a request.
+function hourHeader(request: ChartRequest, qm: ReturnType<typeof deriveChart>): HourTextHeader {
+  const d = request.date
+  return {
+    kind: 'hour',
+    title: plateTitles(request.type).title,
+    ju: juText(qm.ju),
+    date: dateLine(d),
+    lunar: lunarLine(d),
+    pillars: pillarCells(qm, request.type),
+    term: termRange(d),
+    voids: decadePill(qm.cyc.hour).value,
+  }
+}
+
+function hour(date: Date, type = 1, extra: Partial<ChartRequest> = {}) {
+  const request: ChartRequest = { date, type, ...extra }
+  const qm = deriveChart(request)
+  return { qm, header: hourHeader(request, qm) }
+}
+
+describe('the text of an hour chart', () => {
+  it('reads 2024-03-05 14:07 line by line', () => {
+    const { qm, header } = hour(new Date(2024, 2, 5, 14, 7))
+    expect(chartText(qm, header).split('\n')).toEqual(WORKED_HOUR_TEXT)
+  })
+
+  it('carries the date line as the header card writes it, clock and all', () => {
+    const { qm, header } = hour(new Date(2024, 2, 5, 14, 7))
+    const lines = chartText(qm, { ...header, date: '2024年3月5日 14:07 北京时间' }).split('\n')
+    expect(lines[1]).toBe('2024年3月5日 14:07 北京时间')
+  })
+
+  it.each([
+    [[], WORKED_HOUR_TEXT.length, undefined],
+    [[{ name: '青龙返首', palace: 4 }], WORKED_HOUR_TEXT.length + 1, '格局：青龙返首'],
+    [[{ name: '飞鸟跌穴', palace: 9 }, { name: '三奇得使', palace: 0 }, { name: '飞鸟跌穴', palace: 2 }], WORKED_HOUR_TEXT.length + 1, '格局：飞鸟跌穴、三奇得使、飞鸟跌穴'],
+  ])('with patterns %j ends in %i lines, the last "格局" line %s', (patterns, count, last) => {
+    const { qm, header } = hour(new Date(2024, 2, 5, 14, 7))
+    const lines = chartText(qm, header, patterns).split('\n')
+    expect(lines).toHaveLength(count)
+    expect(lines.slice(0, WORKED_HOUR_TEXT.length)).toEqual(WORKED_HOUR_TEXT)
+    if (last) expect(lines[lines.length - 1]).toBe(last)
+    else expect(lines.some((l) => l.startsWith('格局'))).toBe(false)
+  })
+
+  it('a quarter chart names its four cells, a chosen 阳5局 puts 禽 in the chief line', () => {
+    const quarter = hour(new Date(2024, 2, 5, 14, 7), 2)
+    expect(chartText(quarter.qm, quarter.header).split('\n')[3]).toMatch(/^月日时刻：丁卯 戊辰 己未 [甲乙丙丁戊己庚辛壬癸][子丑寅卯辰巳午未申酉戌亥]$/)
+    // A 甲子 decade hour in 阳5局: the decade's 戊 lies in the centre, so chief star 禽 and chief gate 死.
+    const five = hour(new Date(2024, 2, 1, 0, 30), 1, { zixuan: 5, yinyang: false })
+    const lines = chartText(five.qm, five.header).split('\n')
+    expect(lines[0]).toBe('奇门时盘 · 阳遁五局')
+    expect(lines[4]).toContain('　值符：禽　值使：死　旬空：戌亥　')
+    expect(lines[9]).toBe('中五宫：戊')
+  })
+
+  it('a lunar line the calendar could not fill keeps its hour', () => {
+    const { qm, header } = hour(new Date(2024, 2, 5, 14, 7))
+    expect(chartText(qm, { ...header, lunar: '农历 · 未时' }).split('\n')[2]).toBe('农历 未时')
+  })
+})
+
+describe('the text of a house chart', () => {
+  const request: ChartRequest = { date: new Date(2024, 5, 15, 12, 0), type: 3, method: 0, degree: 180 }
+  const qm = deriveHouseChart(request)
+  const header: ChartTextHeader = { kind: 'house', title: '山向奇门', rows: qm.rows }
+
+  it('reads 2024-06-15, facing 180°, line by line', () => {
+    expect(chartText(qm, header).split('\n')).toEqual(HOUSE_TEXT_20240615_180)
+  })
+
+  it.each([
+    ['the house rows', qm.rows],
+    ['the hour rows', deriveChart({ date: new Date(2024, 2, 5, 14, 7), type: 1 }).rows],
+    ['every tag the renderer knows', ['<b>甲</b> <span class="text-danger">乙</span> <span style="color: red; font-weight: bold">丙</span>']],
+  ])('holds no markup from %s', (_, rows) => {
+    const text = chartText(qm, { kind: 'house', title: '山向奇门', rows })
+    expect(text).not.toMatch(/[<>]|&[a-z]+;|span|style=|font-weight/)
+    // The texts inside the tags stay.
+    for (const row of rows) for (const word of row.replace(/<[^>]*>/g, ' ').split(/\s+/).filter(Boolean)) expect(text).toContain(word)
+  })
+})
