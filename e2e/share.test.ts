@@ -10,7 +10,8 @@ test.use({ permissions: ['clipboard-read', 'clipboard-write'], acceptDownloads: 
 // The two chart pages, each reached as a user reaches it, with the cards its picture holds.
 const PAGES = [
   { name: 'the display page', reach: (page: Page) => open(page, WORKED), text: WORKED_HOUR_TEXT, head: '.head-card', board: '.chart-card', file: 'qimen-20240305-1407.png' },
-  { name: 'the house chart page', reach: openHouse2024, text: HOUSE_TEXT_20240615_180, head: '[data-part="header"]', board: '[data-part="main"]', file: 'qimen-20240615-1200.png' },
+  // The house chart holds 奇游禄位 (乙 in 震) and 重诈 (开门, 丙 and 九地 in 坤), read off its board.
+  { name: 'the house chart page', reach: openHouse2024, text: [...HOUSE_TEXT_20240615_180, '格局：奇游禄位、重诈'], head: '[data-part="header"]', board: '[data-part="main"]', file: 'qimen-20240615-1200.png' },
 ]
 
 async function share(page: Page, action: string): Promise<void> {
@@ -60,7 +61,9 @@ for (const p of PAGES) {
     const cards = await layer.evaluate((el, [head, board]) => {
       const h = el.querySelector(head)!.getBoundingClientRect()
       const b = el.querySelector(board)!.getBoundingClientRect()
-      return { width: el.querySelector('main')!.clientWidth, height: h.height + b.height, boardTop: b.top - h.top, boardHeight: b.height }
+      // The 格局 card under the header is in the picture too.
+      const g = el.querySelector('[data-part="patterns"]')?.getBoundingClientRect().height ?? 0
+      return { width: el.querySelector('main')!.clientWidth, height: h.height + g + b.height, boardTop: b.top - h.top, boardHeight: b.height }
     }, [p.head, p.board])
     const pic = await page.evaluate(async (data) => {
       const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0))
