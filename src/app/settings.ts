@@ -1,7 +1,7 @@
 // The settings record under "ql_settings": one plain JSON object, read field by field so that a
 // missing or damaged field takes its default and the rest stays. The backup feature copies the
 // raw record, so fields this version does not know are written back untouched.
-import { CLOCK_KINDS, type CastingClock, type ClockKind } from '@/engine'
+import { CLOCK_KINDS, castingOffset, type CastingClock, type ChartRequest, type ClockKind } from '@/engine'
 import { DEFAULT_PLACE } from '@/content/places'
 import { isRecord, readRecord, writeRecord } from '@/platform/storage'
 
@@ -85,4 +85,17 @@ export function readClockQuery(q: Readonly<Record<string, string | undefined>>):
   const lon = readLongitude(q.lon)
   if (lon === null) return { ok: false, reason: '链接中的经度无效：真太阳时需要 −180 到 180 之间的经度' }
   return { ok: true, clock: { clock: 'solar', lon } }
+}
+
+/** A request that remembers the casting clock it was cast on, for the pages that show and save it. */
+export type ClockedRequest = ChartRequest & { clock?: CastingClock }
+
+/**
+ * Puts a casting clock on a request, in place: its offset at the request's instant and the clock
+ * itself. No clock leaves the request on the phone's own clock.
+ * @example castOn({ date: new Date(Date.UTC(2024, 5, 1, 4)), type: 3, degree: 180 }, { clock: 'beijing' }).offset //=> 480
+ */
+export function castOn<R extends ChartRequest>(request: R, clock: CastingClock | null | undefined): R & { clock?: CastingClock } {
+  if (!clock) return request
+  return Object.assign(request, { offset: castingOffset(clock, request.date.getTime()), clock })
 }
