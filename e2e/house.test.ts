@@ -112,7 +112,8 @@ test('saving with 合十 and 后年 stores method 2 and the request\'s own date;
   const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('qm_saved_records') ?? '[]'))
   expect(saved).toHaveLength(1)
   expect(saved[0]).toMatchObject({ type: 3, ts: NOON_20240615, degree: 180, method: 2, note: '老宅 坐癸向丁' })
-  expect(Object.keys(saved[0])).toEqual(['id', 'type', 'ts', 'degree', 'method', 'note', 'savedAt'])
+  expect(Object.keys(saved[0])).toEqual(['id', 'type', 'ts', 'degree', 'method', 'note', 'savedAt', 'clock'])
+  expect(saved[0].clock).toBe('beijing')
 
   // Back to the compass page, 🕘, and a tap on the row.
   await page.goBack()

@@ -230,7 +230,7 @@ test('saving a picked chart with a note lists it, newest first, and it survives 
 
   // Reopening a row shows the same chart.
   await face(rows(page).first()).tap()
-  await expect(page).toHaveURL(/show_pan\?ts=1709618820000&type=1&idx=0$/)
+  await expect(page).toHaveURL(/show_pan\?ts=1709618820000&type=1&idx=0&clock=beijing$/)
   await expect(topPage(page).locator('.ql-topbar')).toContainText('奇门时盘')
   await expect(topPage(page)).toContainText('阳遁三局')
   expect(await topPage(page).locator('main').innerText()).toBe(chart)

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { TEST_ZONES, inZone } from '@/engine/testZones'
 import { fmtSaved, mainText, typeLabel, typeShort } from './recordTexts'
 
 // 2024-03-05 14:07 and 2024-01-02 08:05 in China Standard Time.
@@ -47,6 +48,20 @@ describe('mainText', () => {
     [2, new Date(2030, 11, 31, 23, 59).getTime(), '2030-12-31 23:59'],
   ])('type %i at %i reads %s with two-digit fields', (type, ts, want) => {
     expect(mainText({ type, ts })).toBe(want)
+  })
+
+  it('shows a record on the clock it was cast on, in any zone; an old record on the phone’s', () => {
+    for (const zone of TEST_ZONES) {
+      inZone(zone, () => {
+        expect(mainText({ type: 1, ts: TS, clock: 'beijing' }), zone).toBe('2024-03-05 14:07')
+        // 东经120° less the equation of time of early March (about −11.4 minutes).
+        expect(mainText({ type: 2, ts: TS, clock: 'solar', lon: 120 }), zone).toBe('2024-03-05 13:55')
+        expect(mainText({ type: 3, ts: TS, clock: 'solar', lon: -123.12, degree: 180 }), zone).toBe('2024-03-04 · 向 180° · 丁')
+      })
+    }
+    expect(inZone('America/Vancouver', () => [mainText({ type: 1, ts: TS, clock: 'local' }), mainText({ type: 1, ts: TS })])).toEqual([
+      '2024-03-04 22:07', '2024-03-04 22:07',
+    ])
   })
 
   it('gives an empty text for a moment that is no date', () => {

@@ -79,6 +79,28 @@ describe('reading the saved list', () => {
     ])
   })
 
+  it('reads the casting clock of a record only where it has one, so old records read as before', () => {
+    localStorage.setItem(
+      KEY,
+      JSON.stringify([
+        { id: 1, type: 1, ts: 5, idx: 2, note: '', savedAt: 1, clock: 'solar', lon: 104.07 },
+        { id: 2, type: 3, ts: 5, degree: 90, method: 1, note: '', savedAt: 1, clock: 'local', lon: 104.07 },
+        { id: 3, type: 2, ts: 5, idx: 0, note: '', savedAt: 1, clock: 'beijing' },
+        { id: 4, type: 1, ts: 5, idx: 0, note: '', savedAt: 1, clock: 'moon', lon: 3 },
+        { id: 5, type: 1, ts: 5, idx: 0, note: '', savedAt: 1, clock: 'solar', lon: 'east' },
+      ]),
+    )
+    expect(readSavedRecords().map(({ clock, lon }) => ({ clock, lon }))).toEqual([
+      { clock: 'solar', lon: 104.07 },
+      { clock: 'local', lon: undefined },
+      { clock: 'beijing', lon: undefined },
+      { clock: undefined, lon: undefined },
+      // Kept as 真太阳时 without a longitude: reopening says the longitude is missing, never another clock.
+      { clock: 'solar', lon: undefined },
+    ])
+    expect(Object.keys(readSavedRecords()[3])).not.toContain('clock')
+  })
+
   it('keeps a record whose type is unknown, as type 0 when it has none', () => {
     localStorage.setItem(KEY, JSON.stringify([{ id: 1, ts: 5 }, { id: 2, type: 9, ts: 5 }]))
     expect(readSavedRecords().map((r) => r.type)).toEqual([0, 9])
@@ -145,6 +167,9 @@ describe('building a record', () => {
     ['hour', { type: 1, ts: 10, idx: 12 }, ['id', 'type', 'ts', 'idx', 'note', 'savedAt']],
     ['quarter', { type: 2, ts: 10, idx: 0 }, ['id', 'type', 'ts', 'idx', 'note', 'savedAt']],
     ['house', { type: 3, ts: 10, degree: 180, method: 2 }, ['id', 'type', 'ts', 'degree', 'method', 'note', 'savedAt']],
+    ['solar hour', { type: 1, ts: 10, idx: 0, clock: { clock: 'solar', lon: 104.07 } as const }, ['id', 'type', 'ts', 'idx', 'note', 'savedAt', 'clock', 'lon']],
+    ['local house', { type: 3, ts: 10, degree: 1, method: 0, clock: { clock: 'local' } as const }, ['id', 'type', 'ts', 'degree', 'method', 'note', 'savedAt', 'clock']],
+    ['hour from an old link', { type: 1, ts: 10, idx: 0, clock: null }, ['id', 'type', 'ts', 'idx', 'note', 'savedAt']],
   ])('writes the fields of a %s chart in order', (_, values, keys) => {
     expect(Object.keys(buildSavedRecord(values, '', 1, 2))).toEqual(keys)
   })

@@ -1,7 +1,9 @@
 // Saved charts: what is needed to ask for the same chart again, never the computed chart.
 // The list lives whole under one storage key, newest first.
+import type { CastingClock, ClockKind } from '@/engine'
 import { isRecord, readList, writeList } from '@/platform/storage'
 import { failToast, promptText, successToast } from '@/platform/ui'
+import { readClockKind } from './settings'
 
 export const SAVED_RECORDS_KEY = 'qm_saved_records'
 
@@ -22,6 +24,30 @@ export interface SavedRecord {
   note: string
   /** The moment of saving again, in ms; 0 when unknown. */
   savedAt: number
+  /** The casting clock the chart was cast on; absent in records saved before there was one. */
+  clock?: ClockKind
+  /** With clock 'solar': its longitude. */
+  lon?: number
+}
+
+/**
+ * The casting clock a record was saved with, or null for a record from before there was one.
+ * savedClock({ clock: 'solar', lon: 104.07 }) //=> { clock: 'solar', lon: 104.07 }
+ */
+export function savedClock(r: Pick<SavedRecord, 'clock' | 'lon'>): CastingClock | null {
+  if (!r.clock) return null
+  return r.clock === 'solar' ? { clock: 'solar', lon: r.lon } : { clock: r.clock }
+}
+
+/**
+ * The clock fields of a stored or saved record, only those it carries: an old record gets none.
+ * A 真太阳时 longitude that does not read is left out, and the display page then says so.
+ */
+function clockFields(v: { clock?: unknown; lon?: unknown } | CastingClock | null | undefined): Pick<SavedRecord, 'clock' | 'lon'> {
+  const clock = readClockKind(v?.clock)
+  if (!clock) return {}
+  if (clock !== 'solar') return { clock }
+  return typeof v?.lon === 'number' && Number.isFinite(v.lon) ? { clock, lon: v.lon } : { clock }
 }
 
 /** The outcome of a write: the list as it now stands in storage, and whether the write went through. */
@@ -57,9 +83,9 @@ export function readSavedRecord(v: unknown): SavedRecord | null {
   const note = typeof v.note === 'string' ? v.note : ''
   const savedAt = wholeNumber(v.savedAt) ?? 0
   if (type === 3) {
-    return { id, type, ts, degree: wholeNumber(v.degree) ?? 0, method: wholeNumber(v.method) ?? 0, note, savedAt }
+    return { id, type, ts, degree: wholeNumber(v.degree) ?? 0, method: wholeNumber(v.method) ?? 0, note, savedAt, ...clockFields(v) }
   }
-  return { id, type, ts, idx: wholeNumber(v.idx) ?? 0, note, savedAt }
+  return { id, type, ts, idx: wholeNumber(v.idx) ?? 0, note, savedAt, ...clockFields(v) }
 }
 
 function readable(raw: readonly unknown[]): SavedRecord[] {
@@ -105,12 +131,14 @@ export interface SaveValues {
   idx?: number
   degree?: number
   method?: number
+  /** The casting clock of the chart; none for a chart opened from a link without one. */
+  clock?: CastingClock | null
 }
 
 /**
- * The record for a confirmed save, fields in the order they are written.
- * buildSavedRecord({ type: 1, ts: 1709618820000, idx: 0 }, ' 问事 ', 5, 5)
- *   //=> { id: 5, type: 1, ts: 1709618820000, idx: 0, note: '问事', savedAt: 5 }
+ * The record for a confirmed save, fields in the order they are written; the clock's come last.
+ * buildSavedRecord({ type: 1, ts: 1709618820000, idx: 0, clock: { clock: 'solar', lon: 104.07 } }, ' 问事 ', 5, 5)
+ *   //=> { id: 5, type: 1, ts: 1709618820000, idx: 0, note: '问事', savedAt: 5, clock: 'solar', lon: 104.07 }
  */
 export function buildSavedRecord(values: SaveValues, note: string, id: number, savedAt: number): SavedRecord {
   const head = { id, type: values.type, ts: values.ts }
@@ -123,10 +151,11 @@ export function buildSavedRecord(values: SaveValues, note: string, id: number, s
       method: method >= 0 && method <= 2 ? method : 0,
       note: text,
       savedAt,
+      ...clockFields(values.clock),
     }
   }
   const idx = wholeNumber(values.idx) ?? 0
-  return { ...head, idx: idx >= 0 && idx <= 18 ? idx : 0, note: text, savedAt }
+  return { ...head, idx: idx >= 0 && idx <= 18 ? idx : 0, note: text, savedAt, ...clockFields(values.clock) }
 }
 
 /** A fresh id: now, moved past any stored id so that deleting one record never takes another. */

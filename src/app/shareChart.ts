@@ -4,6 +4,7 @@
 import { picturePng } from '@/platform/picture'
 import { appLink, copyText, shareOrDownload } from '@/platform/share'
 import { chooseAction, failToast, showCopySheet, successToast, toast } from '@/platform/ui'
+import type { ClockFields } from '@/engine'
 import { APP_NAME } from './pages'
 
 export const SHARE_ACTIONS = ['复制文字', '保存图片', '复制链接'] as const
@@ -15,8 +16,8 @@ export interface ShareSource {
   url: () => string
   /** The elements of the picture, top to bottom. */
   parts: () => HTMLElement[]
-  /** The casting moment, for the footer and the file name. */
-  cast: Date
+  /** The casting time on the chart's own clock, for the file name. */
+  cast: ClockFields
   /** The casting time as the header card writes it. */
   castText: string
 }
@@ -24,11 +25,11 @@ export interface ShareSource {
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
 /**
- * The picture's file name from the casting moment.
- * @example pictureName(new Date(2024, 2, 5, 14, 7)) //=> 'qimen-20240305-1407.png'
+ * The picture's file name from the casting time, as the chart's clock reads it.
+ * @example pictureName({ year: 2024, month: 3, day: 5, hour: 14, minute: 7 }) //=> 'qimen-20240305-1407.png'
  */
-export function pictureName(d: Date): string {
-  return `qimen-${d.getFullYear()}${pad2(d.getMonth() + 1)}${pad2(d.getDate())}-${pad2(d.getHours())}${pad2(d.getMinutes())}.png`
+export function pictureName(f: ClockFields): string {
+  return `qimen-${f.year}${pad2(f.month)}${pad2(f.day)}-${pad2(f.hour)}${pad2(f.minute)}.png`
 }
 
 /**

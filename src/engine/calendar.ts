@@ -57,7 +57,7 @@ export function lunarOfWall(w: WallClock): ChartLunarDate {
   const G = w.year
   const g = w.month
   let monCyl = 12 * (G - 1900) + g + 12
-  if (w.ms >= termWall(G, 2 * g)) monCyl++
+  if (w.ms - w.termShift >= termWall(G, 2 * g)) monCyl++
   let yearCyl = G - 1864
   if (g <= 3 && monCyl % 12 <= 1) yearCyl--
 

@@ -5,16 +5,16 @@ import { layoutPalaces } from './layout.ts'
 import { branchNames, chartMonthNames, generalByTerm, termNames } from './tables.ts'
 import { termsAround, termsBegunWall } from './terms.ts'
 import type { ChartDraft, ChartRequest, ChartResult } from './types.ts'
-import { type WallClock, wallClock, wallOf, wallText } from './wallclock.ts'
+import { HOUR, type WallClock, castingWall, wallOf, wallText } from './wallclock.ts'
 
 const HOUR_FIRST = wallOf(1930, 0, 1)
 // The last input day is 2030-12-31; its 23:xx moves into 2031-01-01 00:xx, and a saved record
 // keeps that advanced moment, so the hour of 00:00–00:59 on 2031-01-01 is still charted.
 const HOUR_END = wallOf(2031, 0, 1, 1)
 
-/** Refuses a date outside [first, end) of wall-clock ms; returns its wall clock. */
-export function checkedWall(date: Date, first: number, end: number): WallClock {
-  const w = wallClock(date)
+/** Refuses a date (or offset) whose casting wall clock lies outside [first, end) of wall-clock ms; returns it. */
+export function checkedWall(date: Date, first: number, end: number, offset?: number): WallClock {
+  const w = castingWall(date, offset)
   if (w.ms < first || w.ms >= end) {
     throw new ChartRangeError(`日期超出排盘范围：只能排 ${wallText(first)} 至 ${wallText(end - 60_000)} 之间的盘`)
   }
@@ -33,19 +33,25 @@ function checkedZixuan(zixuan: unknown): number {
 /**
  * Moves a 23:xx request to the same minute of hour 0 of the next day, in the request itself
  * (the 子 double hour belongs to the next day). Returns the advanced wall clock; it is computed
- * from the wall clock, so a zone's summer-time gap cannot shift it.
+ * from the wall clock, so a zone's summer-time gap cannot shift it. With an offset the casting
+ * clock has no zone, so the instant simply moves on by an hour.
  */
 export function advanceZiHour(request: ChartRequest, w: WallClock): WallClock {
   if (w.hour !== 23) return w
-  const ms = w.ms + 3_600_000
+  const ms = w.ms + HOUR
   const n = new Date(ms)
-  const next: WallClock = { year: n.getUTCFullYear(), month: n.getUTCMonth(), day: n.getUTCDate(), hour: 0, minute: w.minute, ms }
-  request.date = new Date(next.year, next.month, next.day, 0, w.minute, n.getUTCSeconds(), n.getUTCMilliseconds())
+  const next: WallClock = {
+    year: n.getUTCFullYear(), month: n.getUTCMonth(), day: n.getUTCDate(), hour: 0, minute: w.minute, ms, termShift: w.termShift,
+  }
+  request.date =
+    request.offset === undefined
+      ? new Date(next.year, next.month, next.day, 0, w.minute, n.getUTCSeconds(), n.getUTCMilliseconds())
+      : new Date(request.date.getTime() + HOUR)
   return next
 }
 
 function derive(request: ChartRequest, quarter: boolean): ChartResult {
-  let w = checkedWall(request.date, HOUR_FIRST, HOUR_END)
+  let w = checkedWall(request.date, HOUR_FIRST, HOUR_END, request.offset)
   const zixuan = checkedZixuan(request.zixuan)
 
   // 1. The Gregorian line shows the moment as asked, before the 子-hour advance.
@@ -71,7 +77,7 @@ function derive(request: ChartRequest, quarter: boolean): ChartResult {
   rows.push(`农历: ${L.year}年${L.isLeap ? '闰' : ''}${chartMonthNames[M % 12]}${chartDayName(D)}日${branchNames[b]}时`)
 
   // 7–8. Terms and pillars.
-  const { inForce, next } = termsAround(termsBegunWall(w.year, w.ms))
+  const { inForce, next } = termsAround(termsBegunWall(w.year, w.ms - w.termShift))
   rows.push(
     quarter
       ? `四柱: <b>${ganzhiName(m)} ${ganzhiName(d)} ${ganzhiName(H)} ${ganzhiName(K)}</b>`

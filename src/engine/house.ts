@@ -46,7 +46,7 @@ export function deriveHouseChart(request: ChartRequest, applyMethod = false): Ch
     throw new ChartRangeError(`朝向度数无效：${String(degree)}，只能是0到359的整数`)
   }
   // 1–3. The year of the date as asked, then the 子-hour advance and the calendar.
-  let w = checkedWall(request.date, HOUSE_FIRST, HOUSE_END)
+  let w = checkedWall(request.date, HOUSE_FIRST, HOUSE_END, request.offset)
   const Y = w.year
   w = advanceZiHour(request, w)
   const L = lunarOfWall(w)

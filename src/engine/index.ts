@@ -14,3 +14,8 @@ export {
 } from './marks.ts'
 export { deriveHouseChart, mountainOfBearing } from './house.ts'
 export { chartPatterns, chartWidePatterns, palacePatterns, type ChartPattern, type PatternLuck } from './patterns.ts'
+export { castingWall, OFFSET_LIMIT, type WallClock } from './wallclock.ts'
+export {
+  CHINA_OFFSET, CLOCK_KINDS, castingOffset, entryFields, entryInstant, equationOfTime, fieldsAt, inChinaSummerTime, phoneOffset,
+  type CastingClock, type ClockFields, type ClockKind, type EntryFold, type EntryReading,
+} from './castingClock.ts'

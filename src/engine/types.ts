@@ -6,8 +6,16 @@
  * next day), so every later reader of the request sees the advanced moment.
  */
 export interface ChartRequest {
-  /** Local date and time of the chart, to the minute. */
+  /**
+   * Local date and time of the chart, to the minute. With `offset` it is read as an instant
+   * instead, and the derivations advance it by one hour at 23:xx of the casting clock.
+   */
   date: Date
+  /**
+   * Minutes east of UTC of the casting clock (may be fractional, within −900 … 900). Absent:
+   * the phone's wall clock is read and compared with the China Standard Time terms as it is.
+   */
+  offset?: number
   /** 1 hour chart (时盘), 2 quarter chart (刻盘), 3 house chart (宅盘). */
   type: number
   /** A ju 1–9 chosen by the user; absent or 0 means automatic. */

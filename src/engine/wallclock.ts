@@ -20,6 +20,11 @@ export interface WallClock {
   minute: number
   /** The wall clock in ms since 1970-01-01 00:00, the fields read as if they were UTC. */
   ms: number
+  /**
+   * What to take off `ms` before comparing it with the China Standard Time term table: 0 for a
+   * phone's wall clock (compared without conversion), (offset − 480) minutes for a casting clock.
+   */
+  termShift: number
 }
 
 /** True for a Date that holds a time (not an Invalid Date). */
@@ -36,7 +41,38 @@ export function wallClock(moment: Date): WallClock {
   const hour = moment.getHours()
   const minute = moment.getMinutes()
   const ms = Date.UTC(year, month, day, hour, minute, moment.getSeconds(), moment.getMilliseconds())
-  return { year, month, day, hour, minute, ms }
+  return { year, month, day, hour, minute, ms, termShift: 0 }
+}
+
+/** Casting offsets beyond ±15 h are no clock on Earth: a slip, not a place. */
+export const OFFSET_LIMIT = 900
+
+/**
+ * The wall clock a chart is read from. Without an offset, the moment's local wall clock, as
+ * `wallClock`. With one, the instant `offset` minutes east of UTC read field by field with no
+ * zone at all, so the phone's own zone (and its summer time) plays no part; the term table is
+ * then compared at the same instant.
+ * @example castingWall(new Date(Date.UTC(2024, 2, 5, 6, 7)), 480).hour //=> 14, on any phone
+ */
+export function castingWall(moment: Date, offset?: number): WallClock {
+  if (offset === undefined) return wallClock(moment)
+  if (!isValidDate(moment)) throw new ChartRangeError('日期无效：不是一个有效的日期时间')
+  if (typeof offset !== 'number' || !Number.isFinite(offset) || Math.abs(offset) > OFFSET_LIMIT) {
+    throw new ChartRangeError(`时区偏移无效：${String(offset)}，只能是 −900 到 900 分钟之间的数`)
+  }
+  // Whole ms: a fractional offset (true solar time) would otherwise leave fractional wall clocks.
+  const shift = Math.round(offset * MINUTE)
+  const ms = moment.getTime() + shift
+  const d = new Date(ms)
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth(),
+    day: d.getUTCDate(),
+    hour: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+    ms,
+    termShift: shift - 480 * MINUTE,
+  }
 }
 
 /** Wall-clock ms of a local date and time given by its fields (month 0-based). */

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { deriveChart } from '@/engine'
-import { JU_LABELS, buildDate, chartRequest, hourPillar, inChartRange, pickedText, pickerDateText, pickerTimeText, showPanUrl } from './hourInput'
+import { deriveChart, entryInstant } from '@/engine'
+import { inZone } from '@/engine/testZones'
+import {
+  JU_LABELS, chartRequest, fieldsInRange, foldMessage, hourPillar, nowTexts, pickedFields, pickedText, pickerDateText, pickerTimeText, showPanUrl,
+} from './hourInput'
 
 describe('ju labels', () => {
   it.each([
@@ -67,32 +70,57 @@ describe('hourPillar', () => {
   })
 })
 
-describe('buildDate', () => {
+describe('pickedFields', () => {
+  const f = (year: number, month: number, day: number, hour: number, minute: number) => ({ year, month, day, hour, minute })
   it.each([
-    ['2024-03-05', '14:07', new Date(2024, 2, 5, 14, 7, 0)],
-    ['2024-03-05', '08:05:30', new Date(2024, 2, 5, 8, 5, 0)],
-    ['2024', '14:07', new Date(2024, 0, 1, 14, 7)],
-    ['2024-xx-yy', '', new Date(2024, 0, 1, 0, 0)],
-    ['2024-03-05', 'ab:cd', new Date(2024, 2, 5, 0, 0)],
-    ['1930-01-01', '00:00', new Date(1930, 0, 1, 0, 0)],
-  ])('%j %j is %s', (date, time, want) => {
-    expect(buildDate(date, time).getTime()).toBe(want.getTime())
+    ['2024-03-05', '14:07', f(2024, 3, 5, 14, 7)],
+    ['2024-03-05', '08:05:30', f(2024, 3, 5, 8, 5)],
+    ['2024', '14:07', f(2024, 1, 1, 14, 7)],
+    ['2024-xx-yy', '', f(2024, 1, 1, 0, 0)],
+    ['2024-03-05', 'ab:cd', f(2024, 3, 5, 0, 0)],
+    ['1930-01-01', '00:00', f(1930, 1, 1, 0, 0)],
+    ['2024-02-30', '10:00', f(2024, 3, 1, 10, 0)],
+    ['0099-03-05', '10:00', f(99, 3, 5, 10, 0)],
+  ])('%j %j is %o', (date, time, want) => {
+    expect(pickedFields(date, time)).toEqual(want)
   })
 
-  it('gives an invalid date for an unreadable year', () => {
-    expect(Number.isNaN(buildDate('year-03-05', '10:00').getTime())).toBe(true)
+  it('gives null for an unreadable year', () => {
+    expect(pickedFields('year-03-05', '10:00')).toBeNull()
+  })
+
+  it('reads the fields as entered, also where the phone’s zone skips that time', () => {
+    expect(inZone('America/Vancouver', () => pickedFields('2024-03-10', '02:30'))).toEqual(f(2024, 3, 10, 2, 30))
+  })
+
+  it.each([
+    ['1929-12-31', '23:59', false],
+    ['1930-01-01', '00:00', true],
+    ['2030-12-31', '23:59', true],
+    ['2031-01-01', '00:00', false],
+    ['year-01-01', '00:00', false],
+  ])('%s %s in range: %s', (date, time, want) => {
+    expect(fieldsInRange(pickedFields(date, time))).toBe(want)
   })
 })
 
-describe('inChartRange', () => {
+describe('the entry clock’s texts', () => {
+  const t = Date.UTC(2024, 2, 5, 6, 7)
   it.each([
-    [new Date(1929, 11, 31, 23, 59), false],
-    [new Date(1930, 0, 1, 0, 0), true],
-    [new Date(2030, 11, 31, 23, 59), true],
-    [new Date(2031, 0, 1, 0, 0), false],
-    [new Date(Number.NaN), false],
-  ])('%s → %s', (d, want) => {
-    expect(inChartRange(d)).toBe(want)
+    [{ clock: 'beijing' } as const, { date: '2024-03-05', time: '14:07' }],
+    [{ clock: 'solar', lon: -123.12 } as const, { date: '2024-03-05', time: '14:07' }],
+    [{ clock: 'local' } as const, { date: '2024-03-04', time: '22:07' }],
+  ])('now on %o on a phone in Vancouver', (clock, texts) => {
+    expect(inZone('America/Vancouver', () => nowTexts(clock, t))).toEqual(texts)
+  })
+
+  it('says which reading it took where the phone’s zone skips or repeats the time', () => {
+    inZone('America/Vancouver', () => {
+      const read = (date: string, time: string) => foldMessage(entryInstant({ clock: 'local' }, pickedFields(date, time)!), `${date} ${time}`)
+      expect(read('2024-03-10', '02:30')).toBe('本机时区没有 2024-03-10 02:30 这一刻（夏令时拨快），按 03:30 起盘')
+      expect(read('2024-11-03', '01:30')).toBe('本机时区的 2024-11-03 01:30 出现两次（夏令时拨回），按较晚的一次起盘')
+      expect(read('2024-11-03', '02:30')).toBe('')
+    })
   })
 })
 
@@ -114,11 +142,17 @@ describe('the request and the display address', () => {
     expect(chartRequest(m, 2, 0).date).toBe(m)
   })
 
+  it('carries a casting offset when there is one', () => {
+    expect(chartRequest(m, 1, 12, 404.5)).toStrictEqual({ date: m, type: 1, offset: 404.5, zixuan: 3, yinyang: false })
+  })
+
   it.each([
-    [1, 0, '/pages/pan/show_pan?ts=1709618820000&type=1&idx=0'],
-    [2, 12, '/pages/pan/show_pan?ts=1709618820000&type=2&idx=12'],
-  ])('type %i with index %i opens %s', (type, index, url) => {
-    expect(showPanUrl(m, type, index)).toBe(url)
+    [1, 0, undefined, '/pages/pan/show_pan?ts=1709618820000&type=1&idx=0'],
+    [2, 12, undefined, '/pages/pan/show_pan?ts=1709618820000&type=2&idx=12'],
+    [1, 0, { clock: 'beijing' } as const, '/pages/pan/show_pan?ts=1709618820000&type=1&idx=0&clock=beijing'],
+    [2, 3, { clock: 'solar', lon: 104.07 } as const, '/pages/pan/show_pan?ts=1709618820000&type=2&idx=3&clock=solar&lon=104.07'],
+  ])('type %i with index %i and clock %o opens %s', (type, index, clock, url) => {
+    expect(showPanUrl(m, type, index, clock)).toBe(url)
   })
 })
 

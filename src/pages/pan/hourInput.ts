@@ -1,6 +1,8 @@
 // What the hour input page computes for itself: its texts, the moment it casts and the request.
 import type { ChartRequest } from '@/engine/types'
 import { branchNames, stemNames } from '@/engine/tables'
+import { entryFields, type CastingClock, type ClockFields, type EntryReading } from '@/engine'
+import { clockQuery } from '@/app/settings'
 
 /** The ju choices by index: 0 自动, 1–9 阴1局 … 阴9局, 10–18 阳1局 … 阳9局. */
 export const JU_LABELS: readonly string[] = [
@@ -12,18 +14,35 @@ export const JU_LABELS: readonly string[] = [
 /** The first and last day the date picker offers, and the moments a chart may be cast for. */
 export const FIRST_DAY = new Date(1930, 0, 1)
 export const LAST_DAY = new Date(2030, 11, 31)
-const LAST_MOMENT = new Date(2030, 11, 31, 23, 59, 59, 999)
+// Entered fields are compared as wall clocks, whatever clock they are read on.
+const FIRST_FIELDS = Date.UTC(1930, 0, 1)
+const LAST_FIELDS = Date.UTC(2030, 11, 31, 23, 59)
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
+const dateText = (year: number, month: number, day: number) => `${String(year).padStart(4, '0')}-${pad2(month)}-${pad2(day)}`
+const timeText = (hour: number, minute: number) => `${pad2(hour)}:${pad2(minute)}`
 
 /** The date picker's text of a moment: pickerDateText(new Date(2024, 2, 5)) //=> '2024-03-05' */
 export function pickerDateText(moment: Date): string {
-  return `${String(moment.getFullYear()).padStart(4, '0')}-${pad2(moment.getMonth() + 1)}-${pad2(moment.getDate())}`
+  return dateText(moment.getFullYear(), moment.getMonth() + 1, moment.getDate())
 }
 
 /** The time picker's text of a moment: pickerTimeText(new Date(2024, 2, 5, 9, 5)) //=> '09:05' */
 export function pickerTimeText(moment: Date): string {
-  return `${pad2(moment.getHours())}:${pad2(moment.getMinutes())}`
+  return timeText(moment.getHours(), moment.getMinutes())
+}
+
+/**
+ * The date and time rows' texts of clock fields.
+ * fieldsTexts({ year: 2024, month: 3, day: 5, hour: 9, minute: 5 }) //=> { date: '2024-03-05', time: '09:05' }
+ */
+export function fieldsTexts(f: ClockFields): { date: string; time: string } {
+  return { date: dateText(f.year, f.month, f.day), time: timeText(f.hour, f.minute) }
+}
+
+/** The rows' texts for the present moment on a setting's entry clock. */
+export function nowTexts(clock: CastingClock, now: number): { date: string; time: string } {
+  return fieldsTexts(entryFields(clock, now))
 }
 
 /**
@@ -46,32 +65,48 @@ function part(text: string | undefined, fallback: number): number {
 }
 
 /**
- * The local moment of the picked date and time, with 0 seconds. An unreadable month or day
- * counts as 1, an unreadable hour or minute as 0; an unreadable year gives an invalid date.
- * buildDate('2024-03-05', '14:07') //=> 5 March 2024, 14:07:00 local
+ * The fields of the picked date and time, as entered: no zone is applied here, since the clock
+ * they are read on is the setting's. An unreadable month or day counts as 1, an unreadable hour
+ * or minute as 0; an unreadable year gives null. Fields past the month's end roll over.
+ * pickedFields('2024-03-05', '14:07') //=> { year: 2024, month: 3, day: 5, hour: 14, minute: 7 }
  */
-export function buildDate(date: string, time: string): Date {
+export function pickedFields(date: string, time: string): ClockFields | null {
   const [y, m, d] = date.split('-')
   const [h, min] = time.split(':')
   const year = part(y, Number.NaN)
-  const moment = new Date(year, part(m, 1) - 1, part(d, 1), part(h, 0), part(min, 0), 0, 0)
-  // Date() reads years 0–99 as 1900–1999; a four-digit year never needs that.
-  if (Number.isFinite(year)) moment.setFullYear(year)
-  return moment
+  if (!Number.isFinite(year)) return null
+  // setUTCFullYear, unlike Date.UTC, never reads years 0–99 as 1900–1999.
+  const w = new Date(0)
+  w.setUTCFullYear(year, part(m, 1) - 1, part(d, 1))
+  w.setUTCHours(part(h, 0), part(min, 0), 0, 0)
+  return { year: w.getUTCFullYear(), month: w.getUTCMonth() + 1, day: w.getUTCDate(), hour: w.getUTCHours(), minute: w.getUTCMinutes() }
 }
 
-/** The moment lies within the days the charts can be cast for. */
-export function inChartRange(moment: Date): boolean {
-  const t = moment.getTime()
-  return Number.isFinite(t) && t >= FIRST_DAY.getTime() && t <= LAST_MOMENT.getTime()
+/** The picked fields lie within the days the charts can be cast for (1930 … 2030, to the minute). */
+export function fieldsInRange(f: ClockFields | null): f is ClockFields {
+  if (!f) return false
+  const t = Date.UTC(f.year, f.month - 1, f.day, f.hour, f.minute)
+  return t >= FIRST_FIELDS && t <= LAST_FIELDS
+}
+
+/**
+ * What the page says when the phone's zone skipped or repeated the entered time (本机时间 only):
+ * which reading it took. '' when nothing happened.
+ * foldMessage({ instant, fold: 'skipped' }, '2024-03-10 02:30') //=> '本机时区没有 2024-03-10 02:30 这一刻（夏令时拨快），按 03:30 起盘'
+ */
+export function foldMessage(reading: EntryReading, entered: string): string {
+  if (reading.fold === 'none') return ''
+  if (reading.fold === 'repeated') return `本机时区的 ${entered} 出现两次（夏令时拨回），按较晚的一次起盘`
+  return `本机时区没有 ${entered} 这一刻（夏令时拨快），按 ${nowTexts({ clock: 'local' }, reading.instant).time} 起盘`
 }
 
 /**
  * The request for a moment, a type and a ju choice; index 1–9 picks a yin ju, 10–18 a yang one.
+ * With a casting offset the moment is read as an instant on that clock.
  * chartRequest(m, 1, 12) //=> { date: m, type: 1, zixuan: 3, yinyang: false }
  */
-export function chartRequest(date: Date, type: number, index: number): ChartRequest {
-  const req: ChartRequest = { date, type }
+export function chartRequest(date: Date, type: number, index: number, offset?: number): ChartRequest {
+  const req: ChartRequest = offset === undefined ? { date, type } : { date, type, offset }
   if (index >= 1 && index <= 9) {
     req.zixuan = index
     req.yinyang = true
@@ -82,9 +117,9 @@ export function chartRequest(date: Date, type: number, index: number): ChartRequ
   return req
 }
 
-/** The display page's address for a request: the moment in ms, the type and the ju choice. */
-export function showPanUrl(date: Date, type: number, index: number): string {
-  return `/pages/pan/show_pan?ts=${date.getTime()}&type=${type}&idx=${index}`
+/** The display page's address for a request: the moment in ms, the type, the ju choice and the casting clock. */
+export function showPanUrl(date: Date, type: number, index: number, clock?: CastingClock | null): string {
+  return `/pages/pan/show_pan?ts=${date.getTime()}&type=${type}&idx=${index}${clockQuery(clock)}`
 }
 
 /** The text a picker delivers: the text itself, or an event's `value` or `target.value`. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { ChartRequest } from '@/engine'
+import { deriveHouseChart, equationOfTime, type ChartRequest } from '@/engine'
+import { TEST_ZONES, inZone } from '@/engine/testZones'
 import {
   associatedBearings, associatedCharts, houseRequest, initialMethod, mainChart, methodName, movedYears,
   readHouseQuery, readHouseRequest, yearGzOf, yearName,
@@ -28,6 +29,15 @@ describe('movedYears', () => {
     ['31 December by two years', at(2030, 12, 31, 0, 30), 2, at(2032, 12, 31, 0, 0)],
   ])('%s', (_, date, years, moved) => {
     expect(movedYears(date, years)).toEqual(moved)
+  })
+
+  it('moves a request with an offset on its casting clock, in any zone', () => {
+    // 2024-02-29 12:30 on UTC+8 is 04:30 UTC; a year on it is 2025-03-01 12:00 on UTC+8.
+    for (const zone of TEST_ZONES) {
+      expect(inZone(zone, () => movedYears(new Date(Date.UTC(2024, 1, 29, 4, 30)), 1, 480).getTime()), zone).toBe(Date.UTC(2025, 2, 1, 4))
+      // On UTC−7 the same instant is 2024-02-28 21:30, and two years on 2026-02-28 21:00.
+      expect(inZone(zone, () => movedYears(new Date(Date.UTC(2024, 1, 29, 4, 30)), 2, -420).getTime()), zone).toBe(Date.UTC(2026, 2, 1, 4))
+    }
   })
 })
 
@@ -114,6 +124,15 @@ describe('readHouseQuery', () => {
     expect(r.ok && r.request).toEqual({ date: at(2024, 6, 15), type: 3, degree, method })
   })
 
+  it('carries the clock of a link, so a shared 真太阳时 chart opens on that clock', () => {
+    const r = readHouseQuery({ ts: String(noon), degree: '180', method: '0', clock: 'solar', lon: '104.07' })
+    expect(r.ok && r.request).toMatchObject({ type: 3, degree: 180, clock: { clock: 'solar', lon: 104.07 } })
+    // 成都 lies 15.93° west of 120°E: about 64 minutes behind China time, less the equation of time in June.
+    const offset = r.ok ? r.request.offset ?? NaN : NaN
+    expect(offset).toBeGreaterThan(480 - 66)
+    expect(offset).toBeLessThan(480 - 62)
+  })
+
   it.each([
     [{ ts: '' }, '链接中没有起盘的时间'],
     [{ ts: 'tomorrow', degree: '90' }, '起盘时间无效：“tomorrow”不是一个时间'],
@@ -134,6 +153,27 @@ describe('the compass page', () => {
     ['2024-13-01', ''],
   ])('the year of %j is %j', (date, name) => {
     expect(yearGzOf(date)).toBe(name)
+  })
+
+  it('with a casting clock, asks for 12:00 of the day on its entry clock and casts on it, in any zone', () => {
+    for (const zone of TEST_ZONES) {
+      inZone(zone, () => {
+        const beijing = houseRequest('2024-06-15', 180, { clock: 'beijing' })
+        expect(beijing).toMatchObject({ date: new Date(Date.UTC(2024, 5, 15, 4)), offset: 480, clock: { clock: 'beijing' }, degree: 180 })
+        const solar = houseRequest('2024-06-15', 180, { clock: 'solar', lon: 87.62 })
+        expect(solar.date.getTime()).toBe(Date.UTC(2024, 5, 15, 4))
+        expect(solar.offset).toBeCloseTo(350.48 + equationOfTime(Date.UTC(2024, 5, 15, 4)), 9)
+        // The chart of 北京时间 is the one a China-time phone casts for that noon.
+        expect(deriveHouseChart({ ...beijing })).toEqual(inZone('Asia/Shanghai', () => deriveHouseChart(houseRequest('2024-06-15', 180))))
+      })
+    }
+    expect(inZone('America/Vancouver', () => houseRequest('2024-06-15', 0, { clock: 'local' }).date.getTime())).toBe(Date.UTC(2024, 5, 15, 19))
+  })
+
+  it('casts the thirteen charts a year on from a clocked request on the same clock', () => {
+    const request = houseRequest('2024-02-03', 180, { clock: 'beijing' })
+    const china = inZone('Asia/Shanghai', () => associatedCharts(houseRequest('2024-02-03', 180), 1, 0))
+    for (const zone of TEST_ZONES) expect(inZone(zone, () => associatedCharts(request, 1, 0)), zone).toEqual(china)
   })
 
   it('asks for 12:00 of the chosen day with method 0', () => {

@@ -1,9 +1,10 @@
 // What the compass page and the house chart page work out for themselves: the request of a
 // house chart, the thirteen neighbouring bearings, the year move and the names on screen.
 import { lookupDay } from '@/almanac/facility'
-import { deriveHouseChart, type ChartRequest, type ChartResult } from '@/engine'
+import { castingWall, deriveHouseChart, entryInstant, type CastingClock, type ChartRequest, type ChartResult } from '@/engine'
 import { isRecord } from '@/platform/storage'
 import { deepClone, parserDate } from '@/app/shared'
+import { castOn } from '@/app/settings'
 import { normalBearing } from '@/components/compassMath'
 import { wholeNumber } from '@/app/savedRecords'
 import { readShowQuery } from './showPan'
@@ -44,11 +45,16 @@ export function yearGzOf(date: string): string {
 }
 
 /**
- * The house chart request of the compass page: 12:00 of the picked day, method 0.
+ * The house chart request of the compass page: 12:00 of the picked day, method 0. With a casting
+ * clock, 12:00 on that clock's entry clock (China time for 北京时间 and 真太阳时), cast on it.
  * @example houseRequest('2030-12-31', 180) //=> { date: 2030-12-31 12:00, type: 3, method: 0, degree: 180 }
  */
-export function houseRequest(date: string, facing: number): ChartRequest {
-  return { date: parserDate(`${date} 12:00:00`), type: 3, method: 0, degree: normalBearing(facing) }
+export function houseRequest(date: string, facing: number, clock?: CastingClock | null): ChartRequest {
+  const request: ChartRequest = { date: parserDate(`${date} 12:00:00`), type: 3, method: 0, degree: normalBearing(facing) }
+  const [year, month, day] = date.split('-').map(Number)
+  if (!clock || !Number.isInteger(year) || !Number.isInteger(month) || !Number.isInteger(day)) return request
+  request.date = new Date(entryInstant(clock, { year, month, day, hour: 12, minute: 0 }).instant)
+  return castOn(request, clock)
 }
 
 export type HouseReading = { ok: true; request: ChartRequest } | { ok: false; reason: string }
@@ -69,8 +75,8 @@ export function readHouseRequest(pan: unknown): HouseReading {
 }
 
 /**
- * The house chart request of a link's query `ts`, `degree`, `method`, checked as the chart
- * state's is; an unreadable bearing is 0 and a method other than 0–2 is 0, as a saved record's.
+ * The house chart request of a link's query `ts`, `degree`, `method` (and `clock`, `lon` as the
+ * display page reads them), checked as the chart state's is; an unreadable bearing is 0 and a method other than 0–2 is 0, as a saved record's.
  * @example readHouseQuery({ ts: '1718424000000', degree: '180', method: '1' })
  *   //=> { ok: true, request: { date: 2024-06-15 12:00, type: 3, degree: 180, method: 1 } }
  */
@@ -78,7 +84,8 @@ export function readHouseQuery(q: Readonly<Record<string, string>>): HouseReadin
   const shown = readShowQuery(q)
   if (!shown.ok) return shown
   const method = wholeNumber(q.method)
-  return readHouseRequest({ date: shown.request.date, type: 3, degree: wholeNumber(q.degree) ?? 0, method: initialMethod({ method }) })
+  const request = { date: shown.request.date, type: 3, degree: wholeNumber(q.degree) ?? 0, method: initialMethod({ method }) }
+  return readHouseRequest(castOn(request, shown.clock))
 }
 
 /**
@@ -92,12 +99,14 @@ export function associatedBearings(facing: number): number[] {
 
 /**
  * A moment moved by whole years, at its hour with minute and second 0. A day that the target
- * year lacks runs over into the next month.
+ * year lacks runs over into the next month. With a casting offset the move is made on the
+ * casting clock, at the same offset, so the phone's zone plays no part.
  * @example movedYears(new Date(2024, 1, 29, 12, 30), 1) //=> 2025-03-01 12:00
  */
-export function movedYears(date: Date, years: number): Date {
-  const moved = new Date(date.getFullYear() + years, date.getMonth(), date.getDate(), date.getHours(), 0, 0, 0)
-  return moved
+export function movedYears(date: Date, years: number, offset?: number): Date {
+  if (offset === undefined) return new Date(date.getFullYear() + years, date.getMonth(), date.getDate(), date.getHours(), 0, 0, 0)
+  const w = castingWall(date, offset)
+  return new Date(Date.UTC(w.year + years, w.month, w.day, w.hour) - Math.round(offset * 60_000))
 }
 
 export type AssocResult = { ok: true; charts: ChartResult[] } | { ok: false; reason: string }
@@ -110,8 +119,8 @@ export function associatedCharts(request: ChartRequest, yearIndex: number, metho
   const copy = deepClone(request) as ChartRequest
   copy.type = 3
   copy.method = methodIndex
-  const date = movedYears(request.date, yearIndex)
   try {
+    const date = movedYears(request.date, yearIndex, request.offset)
     const charts = associatedBearings(request.degree ?? 0).map((degree) => {
       // Each chart gets its own date: a derivation may move the date it is given.
       copy.date = new Date(date.getTime())

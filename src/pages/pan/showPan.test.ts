@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { deriveChart } from '@/engine'
+import { deriveChart, equationOfTime } from '@/engine'
+import { TEST_ZONES, inZone } from '@/engine/testZones'
 import {
-  buildChart, chiefPill, dateLine, decadePill, juText, lunarLine, pillarCells, plateTitles, readShowQuery, termRange,
+  buildChart, chiefPill, dateLine, decadePill, juText, lunarLine, pillarCells, plateTitles, readShowQuery, shownFields, termRange,
 } from './showPan'
 
 const TS = '1709618820000' // 2024-03-05 14:07 China Standard Time
@@ -53,6 +54,38 @@ describe('the display query', () => {
     const b = buildChart(r.request)
     expect(b.ok).toBe(false)
     if (!b.ok) expect(b.reason).toMatch(/^日期超出排盘范围/)
+  })
+
+  it('casts a link without a clock on the phone’s own clock, and one with a clock on that clock in every zone', () => {
+    const header = (q: Record<string, string>) => {
+      const r = readShowQuery(q)
+      if (!r.ok) throw new Error(r.reason)
+      const b = buildChart(r.request)
+      if (!b.ok) throw new Error(b.reason)
+      const f = shownFields(r.request)
+      return { date: dateLine(f), lunar: lunarLine(f), term: termRange(f), row: b.qm.rows[0], ju: b.qm.ju }
+    }
+    const china = inZone('Asia/Shanghai', () => header({ ts: TS, type: '1' }))
+    expect(china).toMatchObject({ date: '2024年3月5日 14:07', ju: 3 })
+    expect(inZone('America/Vancouver', () => header({ ts: TS, type: '1' })).date).toBe('2024年3月4日 22:07')
+    for (const zone of TEST_ZONES) {
+      expect(inZone(zone, () => header({ ts: TS, type: '1', clock: 'beijing' })), zone).toEqual(china)
+      // 成都 lies 63.72 minutes of longitude west of 120°E; the equation of time adds its own.
+      const solar = inZone(zone, () => header({ ts: TS, type: '1', clock: 'solar', lon: '104.07' }))
+      const minutes = Math.round(14 * 60 + 7 - 63.72 + equationOfTime(1709618820000) - 0.5)
+      expect(solar.date, zone).toBe(`2024年3月5日 ${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`)
+    }
+    expect(inZone('America/Vancouver', () => header({ ts: TS, type: '1', clock: 'local' })).date).toBe('2024年3月4日 22:07')
+  })
+
+  it.each([
+    [{ ts: TS, clock: 'sundial' }, '起盘时间方式无法识别'],
+    [{ ts: TS, clock: 'solar' }, '经度无效'],
+    [{ ts: TS, clock: 'solar', lon: '-181' }, '经度无效'],
+  ])('refuses the clock of %j', (q, reason) => {
+    const r = readShowQuery(q)
+    expect(r.ok).toBe(false)
+    if (!r.ok) expect(r.reason).toContain(reason)
   })
 
   it('casts the chart with its seven rotations', () => {

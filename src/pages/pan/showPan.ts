@@ -3,10 +3,14 @@
 import { lookupDay, solarTermNames, solarTermsOfYear } from '@/almanac/facility'
 import { buildRotations } from '@/components/board/rotations'
 import type { BoardLayout } from '@/components/board/boardData'
-import { branchNames, deriveChart, ganzhiNameWrapped, type ChartRequest, type ChartResult, type PalaceLayout } from '@/engine'
+import {
+  branchNames, castingOffset, castingWall, deriveChart, ganzhiNameWrapped, type CastingClock, type ChartRequest, type ChartResult,
+  type ClockFields, type PalaceLayout,
+} from '@/engine'
+import { readClockQuery } from '@/app/settings'
 
 export type QueryReading =
-  | { ok: true; request: ChartRequest; recIdx: number }
+  | { ok: true; request: ChartRequest; recIdx: number; clock: CastingClock | null }
   | { ok: false; reason: string; type: number }
 
 const whole = (text: string | undefined): number | undefined => {
@@ -16,11 +20,13 @@ const whole = (text: string | undefined): number | undefined => {
 }
 
 /**
- * The request of a display query `ts`, `type`, `idx`. A missing or unreadable `ts` is refused
- * with a reason fit to show; a `type` other than 2 casts an hour chart; an `idx` outside 0–18
- * is the automatic ju. Index 1–9 chooses yin ju 1–9, 10–18 yang ju 1–9.
- * @example readShowQuery({ ts: '1709618820000', type: '2', idx: '12' })
- *   //=> { ok: true, recIdx: 12, request: { date: 2024-03-05 14:07, type: 2, zixuan: 3, yinyang: false } }
+ * The request of a display query `ts`, `type`, `idx`, `clock`, `lon`. A missing or unreadable
+ * `ts` is refused with a reason fit to show; a `type` other than 2 casts an hour chart; an `idx`
+ * outside 0–18 is the automatic ju. Index 1–9 chooses yin ju 1–9, 10–18 yang ju 1–9. Without
+ * `clock` the chart is read off the phone's own clock, as links always were; with it the request
+ * carries the casting offset of that clock at the instant `ts`.
+ * @example readShowQuery({ ts: '1709618820000', type: '2', idx: '12', clock: 'beijing' })
+ *   //=> { ok: true, recIdx: 12, clock: { clock: 'beijing' }, request: { date: 2024-03-05 14:07, type: 2, offset: 480, zixuan: 3, yinyang: false } }
  */
 export function readShowQuery(q: Readonly<Record<string, string>>): QueryReading {
   // Only hour and quarter charts are shown here; any other type would be drawn as neither.
@@ -30,14 +36,33 @@ export function readShowQuery(q: Readonly<Record<string, string>>): QueryReading
   const ts = whole(raw)
   const date = ts === undefined ? null : new Date(ts)
   if (!date || !Number.isFinite(date.getTime())) return { ok: false, reason: `起盘时间无效：“${raw.length > 24 ? raw.slice(0, 24) + '…' : raw}”不是一个时间`, type }
+  const clockReading = readClockQuery(q)
+  if (!clockReading.ok) return { ok: false, reason: clockReading.reason, type }
+  const clock = clockReading.clock
   const idx = whole(q.idx)
   const recIdx = idx !== undefined && idx >= 0 && idx <= 18 ? idx : 0
-  const request: ChartRequest = { date, type }
+  const request: ChartRequest = clock ? { date, type, offset: castingOffset(clock, date.getTime()) } : { date, type }
   if (recIdx > 0) {
     request.zixuan = recIdx <= 9 ? recIdx : recIdx - 9
     request.yinyang = recIdx < 10
   }
-  return { ok: true, request, recIdx }
+  return { ok: true, request, recIdx, clock }
+}
+
+/**
+ * The fields of the clock a request is read on, as the engine reads them: the phone's wall
+ * clock without an offset, else the casting clock's.
+ * @example shownFields({ date: new Date(Date.UTC(2024, 2, 5, 6, 7)), type: 1, offset: 480 }) //=> { year: 2024, month: 3, day: 5, hour: 14, minute: 7 }
+ */
+export function shownFields(request: Pick<ChartRequest, 'date' | 'offset'>): ClockFields {
+  const w = castingWall(request.date, request.offset)
+  return { year: w.year, month: w.month + 1, day: w.day, hour: w.hour, minute: w.minute }
+}
+
+/** A moment's local fields, or fields already read off a casting clock. */
+function fieldsOf(d: Date | ClockFields): ClockFields {
+  if (!(d instanceof Date)) return d
+  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(), hour: d.getHours(), minute: d.getMinutes() }
 }
 
 const TITLES: readonly [string, string][] = [
@@ -69,22 +94,24 @@ export function juText(ju: number): string {
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
 /**
- * The Gregorian line of the card.
+ * The Gregorian line of the card, of a local moment or of casting-clock fields.
  * @example dateLine(new Date(2024, 2, 5, 14, 7)) //=> '2024年3月5日 14:07'
  */
-export function dateLine(d: Date): string {
-  return `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日 ${pad2(d.getHours())}:${pad2(d.getMinutes())}`
+export function dateLine(moment: Date | ClockFields): string {
+  const d = fieldsOf(moment)
+  return `${d.year}年${d.month}月${d.day}日 ${pad2(d.hour)}:${pad2(d.minute)}`
 }
 
-const ymd = (d: Date) => ({ y: d.getFullYear(), m: d.getMonth() + 1, d: d.getDate() })
+const ymd = (d: ClockFields) => ({ y: d.year, m: d.month, d: d.day })
 
 /**
  * The lunar line: the lunar year's name, month and day from the calendar facility, then the
  * double hour (23:xx is 子). Where the facility cannot convert the day, only the hour is left.
  * @example lunarLine(new Date(2024, 2, 5, 14, 7)) //=> '农历 · 甲辰年正月廿五 · 未时'
  */
-export function lunarLine(d: Date): string {
-  const hour = `${branchNames[Math.floor((d.getHours() + 1) / 2) % 12]}时`
+export function lunarLine(moment: Date | ClockFields): string {
+  const d = fieldsOf(moment)
+  const hour = `${branchNames[Math.floor((d.hour + 1) / 2) % 12]}时`
   const day = lookupDay(ymd(d))
   return day ? `农历 · ${day.yearGanZhi}年${day.monthName}月${day.dayName} · ${hour}` : `农历 · ${hour}`
 }
@@ -107,13 +134,14 @@ export function pillarCells(result: Pick<ChartResult, 'cyc'>, type: number): [st
  * term 2n begins on day i and its second on day r.
  * @example termRange(new Date(2024, 2, 5, 14, 7)) //=> '惊蛰→春分'
  */
-export function termRange(d: Date): string {
-  const terms = solarTermsOfYear(d.getFullYear())
-  const n = d.getMonth()
+export function termRange(moment: Date | ClockFields): string {
+  const d = fieldsOf(moment)
+  const terms = solarTermsOfYear(d.year)
+  const n = d.month - 1
   if (terms.length !== 24) return ''
   const i = terms[2 * n].date.d
   const r = terms[2 * n + 1].date.d
-  const D = d.getDate()
+  const D = d.day
   const [a, b] = D < i ? [(2 * n + 23) % 24, 2 * n] : D < r ? [2 * n, 2 * n + 1] : [2 * n + 1, (2 * n + 2) % 24]
   return `${solarTermNames[a]}→${solarTermNames[b]}`
 }

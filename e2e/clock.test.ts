@@ -1,0 +1,255 @@
+// The casting clock on a phone in Vancouver: 北京时间 casts China's charts, 本机时间 the phone's
+// own clock, 真太阳时 the solar time of a place; the settings page by taps, its faults, and
+// saved charts that keep their clock.
+import { expect, test, type Browser, type Page } from '@playwright/test'
+import { equationOfTime } from '../src/engine/castingClock'
+import { open, topPage } from './helpers'
+import { confirmSheet, openSheet, pickOption } from './pickers'
+
+test.use({ timezoneId: 'America/Vancouver' })
+
+// 10:00 on a Monday in China is 19:00 of the Sunday before in Vancouver (summer time, UTC−7).
+const NOW = new Date('2025-04-07T10:00:00+08:00')
+const TS = 1709618820000 // 2024-03-05 14:07 China Standard Time, 2024-03-04 22:07 in Vancouver
+
+const p = (page: Page) => topPage(page)
+const row = (page: Page, name: string) => p(page).locator(`[data-row="${name}"]`)
+const stored = (page: Page) => page.evaluate(() => localStorage.getItem('ql_settings'))
+
+async function openHour(page: Page): Promise<void> {
+  await page.clock.setFixedTime(NOW)
+  await open(page, 'pages/pan/hour')
+}
+
+/** ⚙ on the hour page, a tap on a clock's radio, and back. */
+async function chooseClock(page: Page, title: string, then?: () => Promise<void>): Promise<void> {
+  await p(page).getByRole('button', { name: '设置' }).tap()
+  await expect(p(page)).toHaveAttribute('data-page', 'pages/settings/settings')
+  const radio = p(page).getByRole('radio', { name: new RegExp(`^${title}`) })
+  await radio.tap()
+  await expect(radio).toHaveAttribute('aria-checked', 'true')
+  if (then) await then()
+  await p(page).getByRole('button', { name: '返回' }).tap()
+  await expect(p(page)).toHaveAttribute('data-page', 'pages/pan/hour')
+}
+
+async function pickChengdu(page: Page): Promise<void> {
+  const cols = await openSheet(page, row(page, 'place'))
+  await pickOption(cols.nth(0), '中国')
+  await pickOption(cols.nth(1), '成都')
+  await confirmSheet(page)
+  await expect(row(page, 'place')).toContainText('成都')
+}
+
+/** What a chart page shows that a practitioner reads: header card and board. */
+async function chartText(page: Page) {
+  const top = p(page)
+  return {
+    date: await top.locator('.date-line').innerText(),
+    lunar: await top.locator('.lunar-line').innerText(),
+    pillars: await top.locator('.pillar .gz').allInnerTexts(),
+    pills: await top.locator('.pills').innerText(),
+    ju: await top.locator('.ju-pill').innerText(),
+    board: await top.locator('.chart-card .qpan').innerText(),
+  }
+}
+
+/** The same chart on a China-time phone, opened from a link without a clock (as links always were). */
+async function chinaPhoneChart(browser: Browser, ts: number, type = 1) {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  try {
+    const page = await ctx.newPage()
+    await open(page, `pages/pan/show_pan?ts=${ts}&type=${type}&idx=0`)
+    await expect(p(page).locator('[data-part="clock"]')).toHaveCount(0)
+    return await chartText(page)
+  } finally {
+    await ctx.close()
+  }
+}
+
+/** hh:mm of 10:00 China time corrected to the solar time of a longitude. */
+function solarTime(lon: number): string {
+  const m = Math.floor(10 * 60 + (4 * lon - 480) + equationOfTime(NOW.getTime()))
+  return `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`
+}
+
+test('北京时间 (the default): now is China’s 10:00, and 排时盘 casts the chart of a China-time phone', async ({ page, browser }) => {
+  await openHour(page)
+  await expect(p(page).locator('.now-time')).toHaveText('10:00')
+  await expect(p(page).locator('.now [data-part="clock"]')).toHaveText('北京时间')
+  // 2025-04-07 is a 丙午 day; 10:00 lies in its 癸巳 hour.
+  await expect(p(page).locator('.now-hour')).toHaveText('癸巳时')
+  await expect(row(page, 'date')).toContainText('2025-04-07')
+  await expect(row(page, 'time')).toContainText('10:00')
+  await expect(row(page, 'time')).toContainText('癸巳时')
+
+  await p(page).getByRole('button', { name: /排时盘/ }).tap()
+  await expect(page).toHaveURL(new RegExp(`show_pan\\?ts=${NOW.getTime()}&type=1&idx=0&clock=beijing$`))
+  await expect(p(page).locator('.date-line')).toHaveText('2025年4月7日 10:00')
+  await expect(p(page).locator('[data-part="clock"]')).toHaveText('北京时间')
+  expect(await chartText(page)).toEqual(await chinaPhoneChart(browser, NOW.getTime()))
+})
+
+test('a link without a clock still casts on the phone’s own clock, as before', async ({ page }) => {
+  await open(page, `pages/pan/show_pan?ts=${TS}&type=1&idx=0`)
+  await expect(p(page).locator('.date-line')).toHaveText('2024年3月4日 22:07')
+  await expect(p(page).locator('[data-part="clock"]')).toHaveCount(0)
+})
+
+test('本机时间: now is Vancouver’s 19:00 and the chart is cast on it', async ({ page }) => {
+  await openHour(page)
+  await chooseClock(page, '本机时间')
+  expect(JSON.parse((await stored(page))!)).toMatchObject({ clock: 'local' })
+  await expect(p(page).locator('.now-time')).toHaveText('19:00')
+  await expect(p(page).locator('.now [data-part="clock"]')).toHaveText('本机时间 UTC−7')
+  // ⟳ fills the rows from the clock now in use.
+  await p(page).getByRole('button', { name: '回到此刻' }).tap()
+  await expect(row(page, 'date')).toContainText('2025-04-06')
+  await expect(row(page, 'time')).toContainText('19:00')
+  await p(page).getByRole('button', { name: '使用' }).tap()
+  await expect(page).toHaveURL(/&clock=local$/)
+  await expect(p(page).locator('.date-line')).toHaveText('2025年4月6日 19:00')
+  await expect(p(page).locator('[data-part="clock"]')).toHaveText('本机时间 UTC−7')
+})
+
+test('本机时间: a time the phone’s zone skips is said in a toast and cast at the later reading', async ({ page }) => {
+  await openHour(page)
+  await chooseClock(page, '本机时间')
+  // 2025-03-09 02:30 does not exist in Vancouver: the clocks went from 02:00 to 03:00.
+  const date = await openSheet(page, row(page, 'date'))
+  await pickOption(date.nth(1), '03月')
+  await pickOption(date.nth(2), '09日')
+  await confirmSheet(page)
+  const time = await openSheet(page, row(page, 'time'))
+  await pickOption(time.nth(0), '02时')
+  await pickOption(time.nth(1), '30分')
+  await confirmSheet(page)
+  await p(page).getByRole('button', { name: /排时盘/ }).tap()
+  await expect(page.locator('.van-toast')).toContainText('本机时区没有 2025-03-09 02:30 这一刻（夏令时拨快），按 03:30 起盘')
+  await expect(p(page).locator('.date-line')).toHaveText('2025年3月9日 03:30')
+})
+
+test('真太阳时 at 成都: the place picker, the corrected time with 北京时间 beside it, on the hour, display and house pages', async ({ page }) => {
+  await openHour(page)
+  await chooseClock(page, '真太阳时', async () => {
+    await expect(row(page, 'place')).toContainText('北京')
+    await pickChengdu(page)
+    await expect(p(page).locator('.lon-field input')).toHaveValue('104.07')
+    await expect(p(page).locator('[data-part="correction"]')).toContainText('经度 −1时03分43秒')
+  })
+  expect(JSON.parse((await stored(page))!)).toEqual({ clock: 'solar', lon: 104.07 })
+  const solar = solarTime(104.07)
+  await expect(p(page).locator('.now-time')).toHaveText(solar)
+  await expect(p(page).locator('.now [data-part="clock"]')).toHaveText('真太阳时 · 成都 东经104.07° · 北京时间 10:00')
+  // The rows take China clock time, as on a birth record, and show the solar time it gives.
+  await expect(row(page, 'time')).toContainText('10:00')
+  await expect(row(page, 'time')).toContainText(`真太阳时 ${solar}`)
+
+  await p(page).getByRole('button', { name: /排时盘/ }).tap()
+  await expect(page).toHaveURL(/&clock=solar&lon=104\.07$/)
+  await expect(p(page).locator('.date-line')).toHaveText(`2025年4月7日 ${solar}`)
+  await expect(p(page).locator('[data-part="clock"]')).toHaveText('真太阳时 · 成都 东经104.07° · 北京时间 10:00')
+  await expect(p(page).locator('[data-part="correction"]')).toContainText('较北京时间 −1时')
+
+  // The house chart of the compass page: noon China time, on the solar clock of 成都.
+  await page.goBack()
+  await page.locator('.ql-tabbar .tab', { hasText: '山向' }).tap()
+  await p(page).getByRole('button', { name: '排山向盘' }).tap()
+  await expect(p(page)).toHaveAttribute('data-page', 'pages/pan/show_shanxiang')
+  await expect(p(page).locator('[data-part="clock"]')).toContainText('真太阳时 · 成都 东经104.07° · 北京时间 12:00')
+  await expect(p(page).locator('[data-part="date"]')).toHaveText(/^2025年4月7日 10:5\d$/)
+})
+
+test('a saved 真太阳时 chart reopens on its own clock after the setting is changed, and the records page says so', async ({ page }) => {
+  await openHour(page)
+  await chooseClock(page, '真太阳时', () => pickChengdu(page))
+  await p(page).getByRole('button', { name: /排时盘/ }).tap()
+  const before = await chartText(page)
+  await p(page).getByRole('button', { name: '保存' }).tap()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
+  await expect(page.locator('.van-toast')).toContainText('已保存')
+  const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('qm_saved_records') ?? '[]'))
+  expect(saved[0]).toMatchObject({ type: 1, ts: NOW.getTime(), clock: 'solar', lon: 104.07 })
+
+  await page.goBack()
+  await chooseClock(page, '北京时间')
+  await expect(p(page).locator('.now-time')).toHaveText('10:00')
+  await p(page).getByRole('button', { name: '保存记录' }).tap()
+  const rec = p(page).locator('li.rec').first()
+  await expect(rec.locator('.clock-badge')).toHaveText('真太阳时')
+  await expect(rec.locator('.main')).toHaveText(`2025-04-07 ${solarTime(104.07)}`)
+  await rec.locator('.face').tap()
+  await expect(p(page)).toHaveAttribute('data-page', 'pages/pan/show_pan')
+  expect(await chartText(page)).toEqual(before)
+  await expect(p(page).locator('[data-part="clock"]')).toHaveText('真太阳时 · 成都 东经104.07° · 北京时间 10:00')
+})
+
+test('a longitude typed by hand: a bad one gives a clear message and keeps the last good value', async ({ page }) => {
+  await openHour(page)
+  await chooseClock(page, '真太阳时', async () => {
+    const field = p(page).locator('.lon-field input')
+    const error = p(page).locator('.lon-field .van-field__error-message')
+    for (const bad of ['东经104', '200']) {
+      await field.fill(bad)
+      await field.press('Enter')
+      await expect(error).toContainText('经度须是 −180 到 180 之间的数')
+      await expect(error).toContainText('仍按东经116.40°起盘')
+      expect(JSON.parse((await stored(page))!)).toEqual({ clock: 'solar', lon: 116.4 })
+    }
+    await field.fill('-123.12')
+    await field.press('Enter')
+    await expect(error).toHaveCount(0)
+    await expect(row(page, 'place')).toContainText('温哥华')
+    expect(JSON.parse((await stored(page))!)).toEqual({ clock: 'solar', lon: -123.12 })
+    await field.fill('100.25')
+    await field.press('Enter')
+    await expect(row(page, 'place')).toContainText('自定义经度')
+  })
+  await expect(p(page).locator('.now [data-part="clock"]')).toHaveText('真太阳时 · 东经100.25° · 北京时间 10:00')
+})
+
+test('a corrupt ql_settings reads as the defaults and is kept aside, not lost, at the next write', async ({ page }) => {
+  await page.clock.setFixedTime(NOW)
+  await open(page, 'pages/pan/hour')
+  await page.evaluate(() => localStorage.setItem('ql_settings', '{"clock":"solar",'))
+  await page.reload()
+  await expect(p(page).locator('.now-time')).toHaveText('10:00')
+  await expect(p(page).locator('.now [data-part="clock"]')).toHaveText('北京时间')
+  await chooseClock(page, '本机时间')
+  expect(await page.evaluate(() => localStorage.getItem('ql_settings__unreadable'))).toBe('{"clock":"solar",')
+  expect(JSON.parse((await stored(page))!)).toEqual({ clock: 'local', lon: 116.4 })
+})
+
+test('a failed settings write is reported and the choice stays as stored', async ({ page }) => {
+  await openHour(page)
+  await p(page).getByRole('button', { name: '设置' }).tap()
+  await page.evaluate(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError')
+    }
+  })
+  await p(page).getByRole('radio', { name: /^本机时间/ }).tap()
+  await expect(page.locator('.van-toast')).toContainText('设置未能保存')
+  await expect(p(page).getByRole('radio', { name: /^北京时间/ })).toHaveAttribute('aria-checked', 'true')
+  await expect(p(page).getByRole('radio', { name: /^本机时间/ })).toHaveAttribute('aria-checked', 'false')
+  await p(page).getByRole('button', { name: '返回' }).tap()
+  await expect(p(page).locator('.now [data-part="clock"]')).toHaveText('北京时间')
+  await expect(p(page).locator('.now-time')).toHaveText('10:00')
+})
+
+test('a China clock time in the summer-time years shows the hint to take an hour off', async ({ page }) => {
+  await openHour(page)
+  const hint = p(page).getByText('此时段中国实行夏令时，若为当时钟表时间，请减去1小时')
+  await expect(hint).toHaveCount(0)
+  const date = await openSheet(page, row(page, 'date'))
+  await pickOption(date.nth(0), '1991年')
+  await pickOption(date.nth(1), '07月')
+  await confirmSheet(page)
+  await expect(hint).toBeVisible()
+  // The hint never changes the time on its own.
+  await expect(row(page, 'time')).toContainText('10:00')
+  const again = await openSheet(page, row(page, 'date'))
+  await pickOption(again.nth(0), '1992年')
+  await confirmSheet(page)
+  await expect(hint).toHaveCount(0)
+})
