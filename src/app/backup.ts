@@ -4,9 +4,8 @@ import { CUSTOM_EVENTS_KEY, readCustomEvents } from '@/almanac/events'
 import { HIDDEN_FESTIVALS_KEY, readHiddenFestivals } from '@/almanac/festivals'
 import { isRecord, readList, readRecord, unreadableCopies, writeAll } from '@/platform/storage'
 import { SAVED_RECORDS_KEY, readSavedRecord, readSavedRecords, wholeNumber } from './savedRecords'
-
-/** The settings record; its fields belong to the settings page and are carried as they are. */
-export const SETTINGS_KEY = 'ql_settings'
+// The settings record's fields belong to the settings page; a backup carries them as they are.
+import { SETTINGS_KEY } from './settings'
 
 export const BACKUP_APP = 'qinglan'
 export const BACKUP_FORMAT = 1

@@ -2,7 +2,8 @@
 // outcome is told as it happened: a refused clipboard opens a sheet to copy by hand, and a
 // picture that could not be made or offered says so.
 import { picturePng } from '@/platform/picture'
-import { appLink, copyText, shareOrDownload } from '@/platform/share'
+import { offerFile } from '@/platform/files'
+import { appLink, copyText } from '@/platform/share'
 import { chooseAction, failToast, showCopySheet, successToast, toast } from '@/platform/ui'
 import type { ClockFields } from '@/engine'
 import { APP_NAME } from './pages'
@@ -57,7 +58,7 @@ async function savePicture(src: ShareSource): Promise<void> {
     failToast('图片生成失败')
     return
   }
-  const outcome = await shareOrDownload(png, pictureName(src.cast), APP_NAME)
+  const outcome = await offerFile(new File([png], pictureName(src.cast), { type: png.type }), APP_NAME)
   if (outcome === 'downloaded') toast('图片已生成，正在下载')
   else if (outcome === 'failed') failToast('图片未能保存')
 }

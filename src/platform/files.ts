@@ -1,8 +1,11 @@
 // Files in and out of the app: the system share sheet where the browser can share files,
 // else a download; the system file picker.
 
-/** How a file left the app: through the share sheet, as a download, or not at all (share cancelled). */
-export type FileOffer = 'shared' | 'downloaded' | 'cancelled'
+/**
+ * How a file left the app: through the share sheet, as a download, not at all because the user
+ * closed the share sheet, or not at all because the browser could not save it.
+ */
+export type FileOffer = 'shared' | 'downloaded' | 'cancelled' | 'failed'
 
 /**
  * Offers `file` to the user: the share sheet where files can be shared (phones), else a download.
@@ -27,23 +30,27 @@ export async function offerFile(file: File, title?: string): Promise<FileOffer> 
       // NotAllowedError and the like: the sheet could not open, so download instead.
     }
   }
-  downloadFile(file)
-  return 'downloaded'
+  return downloadFile(file) ? 'downloaded' : 'failed'
 }
 
-/** Saves `file` through the browser's download, under its own name. */
-export function downloadFile(file: File): void {
-  const url = URL.createObjectURL(file)
-  const a = document.createElement('a')
-  a.href = url
-  a.download = file.name
-  a.rel = 'noopener'
-  a.style.display = 'none'
-  document.body.appendChild(a)
-  a.click()
-  a.remove()
-  // Some browsers read the blob after click() returns.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000)
+/** Saves `file` through the browser's download, under its own name; false where it cannot. */
+export function downloadFile(file: File): boolean {
+  try {
+    const url = URL.createObjectURL(file)
+    const a = document.createElement('a')
+    a.href = url
+    a.download = file.name
+    a.rel = 'noopener'
+    a.style.display = 'none'
+    document.body.appendChild(a)
+    a.click()
+    a.remove()
+    // Some browsers read the blob after click() returns.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000)
+    return true
+  } catch {
+    return false
+  }
 }
 
 /**
