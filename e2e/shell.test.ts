@@ -37,3 +37,27 @@ test('an unknown path lands on the today page', async ({ page }) => {
   await page.goto('./#/pages/nowhere')
   await expect(page).toHaveURL(/#\/pages\/today\/today$/)
 })
+
+// A typed or shared link may carry a trailing slash or other letter case; it opens its page
+// with its query, and a path naming no page falls back to 今日.
+test.describe('a link in another spelling', () => {
+  for (const [link, pagePath, tabbed, shows] of [
+    ['pages/pan/hour/', 'pages/pan/hour', true, '奇门排盘'],
+    ['pages/today/today/', 'pages/today/today', true, '今日'],
+    ['Pages/Today/Today', 'pages/today/today', true, '今日'],
+    ['PAGES/PAN/HOUR', 'pages/pan/hour', true, '奇门排盘'],
+    ['pages/pan/show_pan/?ts=1709618820000&type=1', 'pages/pan/show_pan', false, '2024年3月5日 14:07'],
+    ['pages/pan/nowhere/?ts=1', 'pages/today/today', true, '今日'],
+  ] as const) {
+    test(`#/${link} opens ${pagePath}`, async ({ page }) => {
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(e.message))
+      await page.goto('./#/' + link)
+      await expect(topPage(page)).toHaveAttribute('data-page', pagePath)
+      await expect(topPage(page)).toContainText(shows)
+      await expect(page.locator('.ql-tabbar')).toHaveCount(tabbed ? 1 : 0)
+      expect(new URL(page.url()).hash.split('?')[0]).toBe('#/' + pagePath)
+      expect(errors).toEqual([])
+    })
+  }
+})
