@@ -107,12 +107,17 @@ test('JKLMNO: no god, star or gate, and nothing reads empty', async ({ page }) =
   const top = topPage(page)
   await typeText(page, 'JKLMNO')
   await expect(top.locator('[data-palace="name"]')).toHaveText('坎宫 · 一宫')
-  for (const c of ['shen', 'xing', 'men']) await expect(cell(page, c).locator('.val')).toHaveText('—')
+  // An empty value is the muted word 无, never a dash that reads as 一.
+  const empties = [cell(page, 'shen'), cell(page, 'xing'), cell(page, 'men'), top.locator('[data-box="relation"]'), top.locator('[data-box="shensha"]')]
+  for (const box of empties) {
+    await expect(box.locator('.val')).toHaveText('无')
+    const [val, cap] = await Promise.all([box.locator('.val'), box.locator('.cap')].map((l) => l.evaluate((e) => getComputedStyle(e).color)))
+    expect(val).toBe(cap)
+  }
+  await expect(top.locator('.result-card')).not.toContainText('—')
   await expect(cell(page, 'tian').locator('.val')).toHaveText('丁')
   await expect(cell(page, 'di').locator('.val')).toHaveText('戊')
   await expect(cell(page, 'angan')).toHaveText('癸')
-  await expect(top.locator('[data-box="relation"] .val')).toHaveText('—')
-  await expect(top.locator('[data-box="shensha"] .val')).toHaveText('—')
 })
 
 test('the centre palace reads as 中宫 · 五宫 of 土 in the middle', async ({ page }) => {
