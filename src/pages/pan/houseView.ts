@@ -1,7 +1,7 @@
 // What the compass page and the house chart page work out for themselves: the request of a
 // house chart, the thirteen neighbouring bearings, the year move and the names on screen.
 import { lookupDay } from '@/almanac/facility'
-import { deriveHouseChart, type ChartRequest, type ChartResult } from '@/engine'
+import { deriveHouseChart, ganzhiName, type ChartRequest, type ChartResult } from '@/engine'
 import { isRecord } from '@/platform/storage'
 import { deepClone, parserDate } from '@/app/shared'
 import { normalBearing } from '@/components/compassMath'
@@ -30,15 +30,18 @@ export function initialMethod(request: { method?: unknown }): number {
 }
 
 /**
- * The sexagenary name of the lunar year of a day written 2024-03-05, or '' when the text is
- * not three parts or the calendar cannot convert the day.
- * @example yearGzOf('2024-06-15') //=> '甲辰'; yearGzOf('2024-02-09') //=> '癸卯'
+ * The year pillar of the house chart the compass page casts for a day written 2024-03-05: the
+ * chart's year, which turns at 立春, not at the lunar new year. '' when the text is not three
+ * parts or the day cannot be cast.
+ * @example yearGzOf('2024-02-06') //=> '甲辰' (after 立春, before the lunar new year)
  */
 export function yearGzOf(date: string): string {
-  const parts = date.split('-')
-  if (parts.length !== 3) return ''
-  const [y, m, d] = parts.map((p) => (/^\d+$/.test(p) ? Number(p) : Number.NaN))
-  return lookupDay({ y, m, d })?.yearGanZhi ?? ''
+  if (date.split('-').length !== 3) return ''
+  try {
+    return ganzhiName(deriveHouseChart(houseRequest(date, 0)).cyc.year)
+  } catch {
+    return ''
+  }
 }
 
 /**
