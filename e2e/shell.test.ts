@@ -61,3 +61,32 @@ test.describe('a link in another spelling', () => {
     })
   }
 })
+
+// Every control a finger uses is at least 44 px each way.
+for (const path of ['pages/today/today', 'pages/calendar/calendar', 'pages/pan/show_pan?ts=1709618820000&type=1&idx=0', 'pages/pan/hour', 'pages/pan/number', 'pages/pan/home']) {
+  test(`the buttons of ${path.split('?')[0]} are at least 44 px each way`, async ({ page }) => {
+    await open(page, path)
+    await expect(topPage(page).locator('button').first()).toBeVisible()
+    const small = await topPage(page)
+      .locator('button:visible, [role="button"]:visible, [role="slider"]:visible')
+      .evaluateAll((els) =>
+        els
+          .map((e) => ({ e, r: e.getBoundingClientRect() }))
+          .filter(({ r }) => r.width < 44 || r.height < 44)
+          .map(({ e, r }) => `${e.textContent?.trim() || e.getAttribute('aria-label')} ${Math.round(r.width)}×${Math.round(r.height)}`),
+      )
+    expect(small).toEqual([])
+  })
+}
+
+test('the save dialog holds its text field in the middle', async ({ page }) => {
+  await open(page, 'pages/pan/show_pan?ts=1709618820000&type=1&idx=0')
+  await topPage(page).getByRole('button', { name: '保存' }).tap()
+  const dialog = page.locator('.van-dialog')
+  const input = dialog.getByPlaceholder('填写简短说明（可选）')
+  await expect(input).toBeVisible()
+  const [d, f] = [(await dialog.boundingBox())!, (await dialog.locator('.ql-prompt-field').boundingBox())!]
+  const [left, right] = [f.x - d.x, d.x + d.width - (f.x + f.width)]
+  expect(left).toBeGreaterThanOrEqual(16)
+  expect(Math.abs(left - right)).toBeLessThanOrEqual(1)
+})
