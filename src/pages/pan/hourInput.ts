@@ -1,6 +1,7 @@
 // What the hour input page computes for itself: its texts, the moment it casts and the request.
 import type { ChartRequest } from '@/engine/types'
 import { branchNames, stemNames } from '@/engine/tables'
+import { PICKABLE_DAYS } from '@/engine/derive'
 
 /** The ju choices by index: 0 自动, 1–9 阴1局 … 阴9局, 10–18 阳1局 … 阳9局. */
 export const JU_LABELS: readonly string[] = [
@@ -9,10 +10,15 @@ export const JU_LABELS: readonly string[] = [
   ...Array.from({ length: 9 }, (_, i) => `阳${i + 1}局`),
 ]
 
-/** The first and last day the date picker offers, and the moments a chart may be cast for. */
-export const FIRST_DAY = new Date(1930, 0, 1)
-export const LAST_DAY = new Date(2030, 11, 31)
-const LAST_MOMENT = new Date(2030, 11, 31, 23, 59, 59, 999)
+const dayStart = (text: string) => {
+  const [y, m, d] = text.split('-').map(Number)
+  return new Date(y, m - 1, d)
+}
+
+/** The first and last day the date pickers offer, and the moments a chart may be cast for. */
+export const FIRST_DAY = dayStart(PICKABLE_DAYS.first)
+export const LAST_DAY = dayStart(PICKABLE_DAYS.last)
+const LAST_MOMENT = new Date(LAST_DAY.getFullYear(), LAST_DAY.getMonth(), LAST_DAY.getDate(), 23, 59, 59, 999)
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 

@@ -6,9 +6,8 @@ import { isRecord } from '@/platform/storage'
 import { deepClone, parserDate } from '@/app/shared'
 import { normalBearing } from '@/components/compassMath'
 
-/** The first and last day the compass page's date picker offers. */
-export const HOUSE_FIRST_DAY = new Date(1930, 0, 1)
-export const HOUSE_LAST_DAY = new Date(2030, 11, 31)
+/** The first and last day the compass page's date picker offers: those of the hour page. */
+export { FIRST_DAY as HOUSE_FIRST_DAY, LAST_DAY as HOUSE_LAST_DAY } from './hourInput'
 
 export const METHOD_NAMES = ['正盘', '归一', '合十'] as const
 export const YEAR_NAMES = ['今年', '明年', '后年'] as const
