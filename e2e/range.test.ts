@@ -31,5 +31,8 @@ for (const [what, record, pagePath] of [
     await expect(topPage(page)).toHaveAttribute('data-page', pagePath)
     await expect(topPage(page).getByRole('alert')).toContainText('无法打开此盘')
     await expect(topPage(page).locator('.failure-reason')).toHaveText(`日期超出排盘范围：${RANGE}`)
+    // Neither date is broken over two lines at its hyphen.
+    const lines = await topPage(page).locator('.failure-reason .day').evaluateAll((days) => days.map((d) => d.getClientRects().length))
+    expect(lines).toEqual([1, 1])
   })
 }
