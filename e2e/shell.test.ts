@@ -85,6 +85,8 @@ test('the save dialog holds its text field in the middle', async ({ page }) => {
   const dialog = page.locator('.van-dialog')
   const input = dialog.getByPlaceholder('填写简短说明（可选）')
   await expect(input).toBeVisible()
+  // Measure once the dialog has finished growing in.
+  await expect(page.locator('.van-dialog-bounce-enter-active')).toHaveCount(0)
   const [d, f] = [(await dialog.boundingBox())!, (await dialog.locator('.ql-prompt-field').boundingBox())!]
   const [left, right] = [f.x - d.x, d.x + d.width - (f.x + f.width)]
   expect(left).toBeGreaterThanOrEqual(16)
