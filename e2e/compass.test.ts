@@ -205,3 +205,12 @@ test('🕘 opens the saved records', async ({ page }) => {
   await topPage(page).getByRole('button', { name: '保存记录' }).tap()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/pan/records')
 })
+
+test('after 立春 and before the lunar new year the summary names the year the chart is cast in', async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2024-02-06T10:00:00+08:00'))
+  await open(page, 'pages/pan/home')
+  await expect(summary(page)).toHaveText(/^癸山丁向 · 南 · 甲辰年动土/)
+  await summary(page).tap()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/pan/show_shanxiang')
+  await expect(topPage(page).locator('[data-part="header"] [data-row="2"]')).toContainText('干支: 甲辰')
+})

@@ -10,9 +10,9 @@ export async function open(page: Page, path = 'pages/today/today'): Promise<void
   await expect(topPage(page)).toBeVisible()
 }
 
-/** The visible top page layer. */
+/** The visible top page layer, once it takes input (a page just brought up ignores taps for a moment). */
 export function topPage(page: Page) {
-  return page.locator('section.ql-page:not(.covered)')
+  return page.locator('section.ql-page:not(.covered):not(.settling)')
 }
 
 /** Taps a tab of the bottom bar by its text. */

@@ -13,10 +13,12 @@ async function openNumber(page: Page): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/pan/number')
 }
 
-/** Taps the tiles, as a finger would, and types on the keyboard that opens. */
+const field = (page: Page) => topPage(page).getByLabel('输入 6 位英文或数字')
+
+/** Taps the tiles (the invisible field lies over them), as a finger would, and types on the keyboard that opens. */
 async function typeText(page: Page, text: string): Promise<void> {
-  await topPage(page).locator('.tiles').tap()
-  await expect(topPage(page).locator('input.field')).toBeFocused()
+  await field(page).tap()
+  await expect(field(page)).toBeFocused()
   await page.keyboard.type(text)
 }
 
@@ -105,12 +107,17 @@ test('JKLMNO: no god, star or gate, and nothing reads empty', async ({ page }) =
   const top = topPage(page)
   await typeText(page, 'JKLMNO')
   await expect(top.locator('[data-palace="name"]')).toHaveText('坎宫 · 一宫')
-  for (const c of ['shen', 'xing', 'men']) await expect(cell(page, c).locator('.val')).toHaveText('—')
+  // An empty value is the muted word 无, never a dash that reads as 一.
+  const empties = [cell(page, 'shen'), cell(page, 'xing'), cell(page, 'men'), top.locator('[data-box="relation"]'), top.locator('[data-box="shensha"]')]
+  for (const box of empties) {
+    await expect(box.locator('.val')).toHaveText('无')
+    const [val, cap] = await Promise.all([box.locator('.val'), box.locator('.cap')].map((l) => l.evaluate((e) => getComputedStyle(e).color)))
+    expect(val).toBe(cap)
+  }
+  await expect(top.locator('.result-card')).not.toContainText('—')
   await expect(cell(page, 'tian').locator('.val')).toHaveText('丁')
   await expect(cell(page, 'di').locator('.val')).toHaveText('戊')
   await expect(cell(page, 'angan')).toHaveText('癸')
-  await expect(top.locator('[data-box="relation"] .val')).toHaveText('—')
-  await expect(top.locator('[data-box="shensha"] .val')).toHaveText('—')
 })
 
 test('the centre palace reads as 中宫 · 五宫 of 土 in the middle', async ({ page }) => {
@@ -158,4 +165,42 @@ test('重置 and ⟳ clear the text and the result but keep the gender; 🕘 ope
 
   await top.getByRole('button', { name: '保存记录' }).tap()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/pan/records')
+})
+
+test('letters a phone keyboard is still composing into a word show in the tiles at once', async ({ page }) => {
+  await openNumber(page)
+  await field(page).tap()
+  const ime = await page.context().newCDPSession(page)
+  await ime.send('Input.imeSetComposition', { text: 'abc', selectionStart: 3, selectionEnd: 3 })
+  await expect(tiles(page)).toHaveText(['A', 'B', 'C', '', '', ''])
+  await expect(result(page)).toHaveCount(0)
+  await ime.send('Input.imeSetComposition', { text: 'abcdef', selectionStart: 6, selectionEnd: 6 })
+  await expect(tiles(page)).toHaveText(['A', 'B', 'C', 'D', 'E', 'F'])
+  await expect(topPage(page).locator('[data-palace="name"]')).toHaveText('坎宫 · 一宫')
+  // The keyboard commits the word: the same reading stands, and typing goes on from its end.
+  await ime.send('Input.insertText', { text: 'abcdef' })
+  await expect(field(page)).toHaveValue('abcdef')
+  await page.keyboard.press('Backspace')
+  await expect(tiles(page)).toHaveText(['A', 'B', 'C', 'D', 'E', ''])
+  await expect(result(page)).toHaveCount(0)
+})
+
+test('a long press on any tile lands on the field, where the phone offers to paste', async ({ page }) => {
+  await openNumber(page)
+  await typeText(page, 'abc')
+  const touch = await page.context().newCDPSession(page)
+  await topPage(page).evaluate((el) => el.addEventListener('touchstart', (e) => (el.dataset.pressed = (e.target as HTMLElement).getAttribute('aria-label') ?? ''), true))
+  for (const i of [0, 5]) {
+    const box = (await tiles(page).nth(i).boundingBox())!
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    await topPage(page).evaluate((el) => (el.dataset.pressed = ''))
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+    await page.waitForTimeout(700)
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect(topPage(page)).toHaveAttribute('data-pressed', '输入 6 位英文或数字')
+  }
+  // A tap on the first tile still types on at the end of the text.
+  await field(page).tap({ position: { x: 10, y: 10 } })
+  await page.keyboard.type('d')
+  await expect(tiles(page)).toHaveText(['A', 'B', 'C', 'D', '', ''])
 })

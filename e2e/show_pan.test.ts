@@ -221,3 +221,14 @@ test('the board fits a 390-px phone: no sideways scroll, no text under 11 px, la
   expect(m.gate).toBeGreaterThanOrEqual(m.ring + 6)
   expect(Math.min(m.cellW, m.cellH)).toBeGreaterThanOrEqual(60)
 })
+
+// The pill names the chief star and the chief gate, as the chart's own header line does.
+for (const [when, query, chief] of [
+  ['2024-06-21 04:50', `ts=${Date.parse('2024-06-21T04:50:00+08:00')}&type=1&idx=0`, '英 · 景'],
+  ['2024-03-01 00:30 in 阳遁五局', `ts=${Date.parse('2024-03-01T00:30:00+08:00')}&type=1&idx=14`, '禽 · 死'],
+] as const) {
+  test(`符 · 使 of ${when} reads ${chief}`, async ({ page }) => {
+    await open(page, `pages/pan/show_pan?${query}`)
+    await expect(pill(page, 'chief').locator('.val')).toHaveText(chief)
+  })
+}

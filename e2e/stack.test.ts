@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { open, topPage } from './helpers'
 
 type NavHandle = { navigateTo(u: string): Promise<boolean>; navigateBack(): Promise<boolean>; switchTab(u: string): Promise<boolean> }
@@ -55,3 +55,31 @@ test('a page opened directly goes back to its tab', async ({ page }) => {
   await topPage(page).getByRole('button', { name: '返回' }).tap()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/pan/hour')
 })
+
+/** Two taps of one finger on the same spot, as fast as a double tap. */
+async function doubleTap(page: Page, target: Locator): Promise<void> {
+  // Wait until the first tap would reach the button.
+  await target.tap({ trial: true })
+  const box = (await target.boundingBox())!
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  await page.touchscreen.tap(x, y)
+  await page.waitForTimeout(120)
+  await page.touchscreen.tap(x, y)
+}
+
+// The second tap of a double tap arrives while the page it opened comes up: it must not reach
+// whatever stands under the finger there (a palace of the board, the ⚙ under 返回).
+for (const [what, steps, button, lands] of [
+  ['排时盘', [], '.main-cast', 'pages/pan/show_pan'],
+  ['排刻盘', [], '.cast:not(.main-cast)', 'pages/pan/show_pan'],
+  ['返回 on a chart', ['.main-cast'], '[aria-label="返回"]', 'pages/pan/hour'],
+] as const) {
+  test(`a double tap on ${what} opens ${lands} only`, async ({ page }) => {
+    await open(page, 'pages/pan/hour')
+    for (const s of steps) await topPage(page).locator(s).tap()
+    await doubleTap(page, topPage(page).locator(button))
+    await page.waitForTimeout(600)
+    await expect(topPage(page)).toHaveAttribute('data-page', lands)
+    await expect(page.locator('section.ql-page[data-page="pages/pan/meaning"], section.ql-page[data-page="pages/settings/settings"]')).toHaveCount(0)
+  })
+}

@@ -5,7 +5,16 @@ import { layoutPalaces } from './layout.ts'
 import { branchNames, chartMonthNames, generalByTerm, termNames } from './tables.ts'
 import { termsAround, termsBegunWall } from './terms.ts'
 import type { ChartDraft, ChartRequest, ChartResult } from './types.ts'
-import { HOUR, type WallClock, castingWall, wallOf, wallText } from './wallclock.ts'
+import { HOUR, type WallClock, castingWall, wallOf } from './wallclock.ts'
+
+/**
+ * The days the input pages offer. A chart is cast a little past the last (the 子 hour after it,
+ * the house page's later years), but a refusal names only the days a user can pick.
+ */
+export const PICKABLE_DAYS = { first: '1930-01-01', last: '2030-12-31' } as const
+
+/** The one wording of the range, wherever a date is refused: '只能排 1930-01-01 至 2030-12-31 之间的盘' */
+export const RANGE_TEXT = `只能排 ${PICKABLE_DAYS.first} 至 ${PICKABLE_DAYS.last} 之间的盘`
 
 const HOUR_FIRST = wallOf(1930, 0, 1)
 // The last input day is 2030-12-31; its 23:xx moves into 2031-01-01 00:xx, and a saved record
@@ -16,7 +25,7 @@ const HOUR_END = wallOf(2031, 0, 1, 1)
 export function checkedWall(date: Date, first: number, end: number, offset?: number): WallClock {
   const w = castingWall(date, offset)
   if (w.ms < first || w.ms >= end) {
-    throw new ChartRangeError(`日期超出排盘范围：只能排 ${wallText(first)} 至 ${wallText(end - 60_000)} 之间的盘`)
+    throw new ChartRangeError(`日期超出排盘范围：${RANGE_TEXT}`)
   }
   return w
 }

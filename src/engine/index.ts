@@ -6,7 +6,7 @@ export { lunarYearTable, lunarYearDays, leapMonthOf, leapMonthDays, lunarMonthDa
 export { termMomentTable } from './termTable.ts'
 export { termMoment, termsBegun, termsAround } from './terms.ts'
 export { makeChartLunarDate, ganzhiName, ganzhiNameWrapped, chartDayName, chartDateText } from './calendar.ts'
-export { deriveChart, deriveHourChart, deriveQuarterChart } from './derive.ts'
+export { deriveChart, deriveHourChart, deriveQuarterChart, PICKABLE_DAYS, RANGE_TEXT } from './derive.ts'
 export { layoutPalaces, fatePalaces } from './layout.ts'
 export {
   isJixin, isRumu, isZhangSheng, isMenpo, ganClass, menClass, palaceInfo, gateElement, godFullName, godBadge,

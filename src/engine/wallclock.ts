@@ -79,8 +79,3 @@ export function castingWall(moment: Date, offset?: number): WallClock {
 export function wallOf(year: number, month: number, day: number, hour = 0, minute = 0): number {
   return Date.UTC(year, month, day, hour, minute)
 }
-
-/** Date text of a wall-clock value, for messages: 2031-01-01 00:59. */
-export function wallText(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 16).replace('T', ' ')
-}

@@ -29,6 +29,15 @@ let router: Router | null = null
 
 const Blank = { render: () => null }
 
+/**
+ * The page a typed path means, letter case and slashes around it ignored, or undefined.
+ * @example knownPage('/Pages/Pan/Hour/') //=> 'pages/pan/hour'
+ */
+export function knownPage(path: string): string | undefined {
+  const p = path.replace(/^\/+|\/+$/g, '').toLowerCase()
+  return PAGES.find((d) => d.path.toLowerCase() === p)?.path
+}
+
 function isTab(path: string): boolean {
   return pageDef(path)?.tab !== undefined
 }
@@ -77,6 +86,11 @@ function sameQuery(a: Record<string, string>, b: Record<string, string>): boolea
 
 function settle(to: RouteLocationNormalized): void {
   const path = to.path.replace(/^\/+/, '')
+  // The routes are strict, so only a page's own path settles; never stack what no page has.
+  if (!pageDef(path)) {
+    pending = null
+    return
+  }
   const query = flatQuery(to.query)
   const pos = historyPos()
   const op = pending
@@ -119,10 +133,20 @@ function settle(to: RouteLocationNormalized): void {
 export function createAppRouter(memory = false): Router {
   router = createRouter({
     history: memory ? createMemoryHistory() : createWebHashHistory(),
+    // Matched exactly, so that another spelling of a page reaches the catch-all, which sends
+    // it to its page with its query, and anything else to the entry page.
+    strict: true,
+    sensitive: true,
     routes: [
       { path: '/', redirect: '/' + ENTRY_PAGE },
       ...PAGES.map((p) => ({ path: '/' + p.path, component: Blank })),
-      { path: '/:rest(.*)*', redirect: '/' + ENTRY_PAGE },
+      {
+        path: '/:rest(.*)*',
+        redirect: (to) => {
+          const known = knownPage(to.path)
+          return known ? { path: '/' + known, query: to.query, hash: '' } : { path: '/' + ENTRY_PAGE, query: {}, hash: '' }
+        },
+      },
     ],
   })
   router.afterEach((to, _from, failure) => {

@@ -2,6 +2,7 @@
 import type { ChartRequest } from '@/engine/types'
 import { branchNames, stemNames } from '@/engine/tables'
 import { entryFields, type CastingClock, type ClockFields, type EntryReading } from '@/engine'
+import { PICKABLE_DAYS } from '@/engine/derive'
 import { clockQuery } from '@/app/settings'
 
 /** The ju choices by index: 0 自动, 1–9 阴1局 … 阴9局, 10–18 阳1局 … 阳9局. */
@@ -11,12 +12,16 @@ export const JU_LABELS: readonly string[] = [
   ...Array.from({ length: 9 }, (_, i) => `阳${i + 1}局`),
 ]
 
-/** The first and last day the date picker offers, and the moments a chart may be cast for. */
-export const FIRST_DAY = new Date(1930, 0, 1)
-export const LAST_DAY = new Date(2030, 11, 31)
+const dayFields = (text: string) => text.split('-').map(Number) as [number, number, number]
+const [FY, FM, FD] = dayFields(PICKABLE_DAYS.first)
+const [LY, LM, LD] = dayFields(PICKABLE_DAYS.last)
+
+/** The first and last day the date pickers offer, and the moments a chart may be cast for. */
+export const FIRST_DAY = new Date(FY, FM - 1, FD)
+export const LAST_DAY = new Date(LY, LM - 1, LD)
 // Entered fields are compared as wall clocks, whatever clock they are read on.
-const FIRST_FIELDS = Date.UTC(1930, 0, 1)
-const LAST_FIELDS = Date.UTC(2030, 11, 31, 23, 59)
+const FIRST_FIELDS = Date.UTC(FY, FM - 1, FD)
+const LAST_FIELDS = Date.UTC(LY, LM - 1, LD, 23, 59)
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 const dateText = (year: number, month: number, day: number) => `${String(year).padStart(4, '0')}-${pad2(month)}-${pad2(day)}`

@@ -144,8 +144,11 @@ describe('readHouseQuery', () => {
 describe('the compass page', () => {
   it.each([
     ['2024-06-15', '甲辰'],
-    ['2024-02-09', '癸卯'], // 除夕: still the old lunar year
-    ['2024-02-10', '甲辰'],
+    // The chart's year turns at 立春 (2024-02-04 16:26), before the lunar new year.
+    ['2024-02-06', '甲辰'],
+    ['2024-02-09', '甲辰'],
+    ['2024-02-04', '癸卯'],
+    ['2024-02-03', '癸卯'],
     ['1930-01-01', '己巳'],
     ['2030-12-31', '庚戌'],
     ['2024-6', ''],
@@ -153,6 +156,9 @@ describe('the compass page', () => {
     ['2024-13-01', ''],
   ])('the year of %j is %j', (date, name) => {
     expect(yearGzOf(date)).toBe(name)
+    // It is the year the house chart it opens is cast in.
+    const chart = mainChart(houseRequest(date, 180))
+    if (name && chart.ok) expect(chart.qm.rows[1]).toMatch(new RegExp(`^干支: <span[^>]*>${name}</span>`))
   })
 
   it('with a casting clock, asks for 12:00 of the day on its entry clock and casts on it, in any zone', () => {

@@ -1,7 +1,6 @@
 // What the compass page and the house chart page work out for themselves: the request of a
 // house chart, the thirteen neighbouring bearings, the year move and the names on screen.
-import { lookupDay } from '@/almanac/facility'
-import { castingWall, deriveHouseChart, entryInstant, type CastingClock, type ChartRequest, type ChartResult } from '@/engine'
+import { castingWall, deriveHouseChart, entryInstant, ganzhiName, type CastingClock, type ChartRequest, type ChartResult } from '@/engine'
 import { isRecord } from '@/platform/storage'
 import { deepClone, parserDate } from '@/app/shared'
 import { castOn } from '@/app/settings'
@@ -9,9 +8,8 @@ import { normalBearing } from '@/components/compassMath'
 import { wholeNumber } from '@/app/savedRecords'
 import { readShowQuery } from './showPan'
 
-/** The first and last day the compass page's date picker offers. */
-export const HOUSE_FIRST_DAY = new Date(1930, 0, 1)
-export const HOUSE_LAST_DAY = new Date(2030, 11, 31)
+/** The first and last day the compass page's date picker offers: those of the hour page. */
+export { FIRST_DAY as HOUSE_FIRST_DAY, LAST_DAY as HOUSE_LAST_DAY } from './hourInput'
 
 export const METHOD_NAMES = ['正盘', '归一', '合十'] as const
 export const YEAR_NAMES = ['今年', '明年', '后年'] as const
@@ -33,15 +31,18 @@ export function initialMethod(request: { method?: unknown }): number {
 }
 
 /**
- * The sexagenary name of the lunar year of a day written 2024-03-05, or '' when the text is
- * not three parts or the calendar cannot convert the day.
- * @example yearGzOf('2024-06-15') //=> '甲辰'; yearGzOf('2024-02-09') //=> '癸卯'
+ * The year pillar of the house chart the compass page casts for a day written 2024-03-05 (on
+ * the casting clock, where one is set): the chart's year, which turns at 立春, not at the lunar new year. '' when the text is not three
+ * parts or the day cannot be cast.
+ * @example yearGzOf('2024-02-06') //=> '甲辰' (after 立春, before the lunar new year)
  */
-export function yearGzOf(date: string): string {
-  const parts = date.split('-')
-  if (parts.length !== 3) return ''
-  const [y, m, d] = parts.map((p) => (/^\d+$/.test(p) ? Number(p) : Number.NaN))
-  return lookupDay({ y, m, d })?.yearGanZhi ?? ''
+export function yearGzOf(date: string, clock?: CastingClock | null): string {
+  if (date.split('-').length !== 3) return ''
+  try {
+    return ganzhiName(deriveHouseChart(houseRequest(date, 0, clock)).cyc.year)
+  } catch {
+    return ''
+  }
 }
 
 /**

@@ -164,12 +164,15 @@ describe('header texts', () => {
 
   it.each([
     ['the worked chart', new Date(2024, 2, 5, 14, 7), undefined, '任 · 生'],
-    // The star and gate of the chief star's palace: 英 stays home in 离 where 惊 now stands.
-    ['2024-06-21 04:50', new Date(2024, 5, 21, 4, 50), undefined, '英 · 惊'],
-    // 禽 travels with 芮: the palace where 芮 stands.
-    ['a 禽 chart', new Date(2024, 2, 1, 0, 30), 5, '芮 · 死'],
+    // The chief gate, not the gate that has come to the chief star's palace (惊 in 离).
+    ['2024-06-21 04:50', new Date(2024, 5, 21, 4, 50), undefined, '英 · 景'],
+    // 禽 is named itself, not the 芮 it travels with.
+    ['a 禽 chart', new Date(2024, 2, 1, 0, 30), 5, '禽 · 死'],
   ])('符 · 使 of %s', (_, date, zixuan, pill) => {
-    const pan = deriveChart({ date, type: 1, zixuan, yinyang: false }).pan
-    expect(chiefPill(pan)).toBe(pill)
+    const r = deriveChart({ date, type: 1, zixuan, yinyang: false })
+    expect(chiefPill(r.pan)).toBe(pill)
+    // The pill and the header line name the same two.
+    const [star, gate] = pill.split(' · ')
+    expect(r.rows[4]).toContain(`符:${star} 使:${gate} `)
   })
 })

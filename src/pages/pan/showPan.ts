@@ -156,23 +156,11 @@ export function decadePill(hour: number): { caption: string; value: string } {
 }
 
 /**
- * The palace of the chief star: the first whose star is `zhifu`. 禽 has no palace of its
- * own and travels with 芮, so for 禽 it is the palace of 芮; palace 1 when none is found.
- * @example chiefPalace(hourChart.pan) //=> 4
- */
-export function chiefPalace(pan: Pick<PalaceLayout, 'xing' | 'zhifu'>): number {
-  const star = pan.zhifu === '禽' ? '芮' : pan.zhifu
-  for (let p = 1; p <= 9; p++) if (pan.xing[p] === star) return p
-  return 1
-}
-
-/**
- * The 符 · 使 pill: the star and the gate standing in the chief star's palace.
+ * The 符 · 使 pill: the chief star and the chief gate, as the header line names them.
  * @example chiefPill(hourChart.pan) //=> '任 · 生'
  */
-export function chiefPill(pan: Pick<PalaceLayout, 'xing' | 'men' | 'zhifu'>): string {
-  const p = chiefPalace(pan)
-  return `${pan.xing[p]} · ${pan.men[p]}`
+export function chiefPill(pan: Pick<PalaceLayout, 'zhifu' | 'zhishi'>): string {
+  return `${pan.zhifu} · ${pan.zhishi}`
 }
 
 export type Built = { ok: true; qm: ChartResult; zhuan: BoardLayout[] } | { ok: false; reason: string }

@@ -1,0 +1,38 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import PageHost from '@/app/PageHost.vue'
+import { createAppRouter, knownPage, nav } from './nav'
+
+describe('routing', () => {
+  it.each([
+    ['/pages/pan/hour/', '/pages/pan/hour', {}],
+    ['/Pages/Today/Today', '/pages/today/today', {}],
+    ['/PAGES/PAN/HOUR', '/pages/pan/hour', {}],
+    ['/pages/pan/show_pan/?ts=1709618820000&type=1', '/pages/pan/show_pan', { ts: '1709618820000', type: '1' }],
+    ['/pages/pan/nowhere?ts=1', '/pages/today/today', {}],
+    ['/pages/pan', '/pages/today/today', {}],
+  ])('%s settles on %s with its query', async (url, path, query) => {
+    const router = createAppRouter(true)
+    await router.push(url)
+    expect(router.currentRoute.value.path).toBe(path)
+    expect(router.currentRoute.value.query).toEqual(query)
+    expect(nav.stack.at(-1)?.path).toBe(path.slice(1))
+  })
+
+  it.each([
+    ['pages/pan/show_pan', 'pages/pan/show_pan'],
+    ['//Pages/Pan/Show_Pan//', 'pages/pan/show_pan'],
+    ['pages/pan/show', undefined],
+    ['', undefined],
+  ])('knownPage(%j) is %j', (path, page) => {
+    expect(knownPage(path)).toBe(page)
+  })
+})
+
+describe('the page host', () => {
+  it('shows nothing for an entry no page stands for', () => {
+    const host = mount(PageHost, { props: { entry: { key: 1, path: 'pages/nowhere', query: {}, pos: 0 }, top: true, foreground: true } })
+    expect(host.find('section').exists()).toBe(false)
+  })
+})
