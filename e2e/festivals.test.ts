@@ -135,3 +135,53 @@ test('event rows: the tag and note only where due; 删除 asks first and does no
   await onPage(page, 'pages/festivals/event_form')
   await expect(topPage(page).getByPlaceholder('如：师父诞辰')).toHaveValue('师父诞辰')
 })
+
+test('events sharing a uuid or having none each edit and delete exactly themselves', async ({ page }) => {
+  await open(page, 'pages/festivals/festivals')
+  await seedEvents(page, [
+    ev({ name: '甲', uuid: 'ev_same', createdAt: 3 }),
+    ev({ name: '乙', uuid: 'ev_same', createdAt: 2 }),
+    { ...ev({ name: '丙', createdAt: 1 }), uuid: undefined },
+  ])
+  const rows = topPage(page).locator('.event-row')
+  await expect(rows.locator('.ev-name')).toHaveText(['甲', '乙', '丙'])
+
+  // the one without a uuid opens in the form and is saved in its place
+  await rows.nth(2).tap()
+  await onPage(page, 'pages/festivals/event_form')
+  const name = topPage(page).getByPlaceholder('如：师父诞辰')
+  await expect(name).toHaveValue('丙')
+  await name.fill('丙改')
+  await topPage(page).getByRole('button', { name: '保存' }).tap()
+  await onPage(page, 'pages/festivals/festivals')
+  await expect(rows.locator('.ev-name')).toHaveText(['甲', '乙', '丙改'])
+
+  // deleting the second of the pair leaves the first
+  await rows.nth(1).getByRole('button', { name: '删除' }).tap()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
+  await expect(rows.locator('.ev-name')).toHaveText(['甲', '丙改'])
+  expect(await storedNames(page)).toEqual(['甲', '丙改'])
+
+  // and the one that had no uuid can be deleted too
+  await rows.nth(1).getByRole('button', { name: '删除' }).tap()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
+  await expect(rows.locator('.ev-name')).toHaveText(['甲'])
+  expect(await storedNames(page)).toEqual(['甲'])
+})
+
+test('an event stored with texts for its flag and numbers opens as what they spell and keeps unknown fields through 保存', async ({ page }) => {
+  await open(page, 'pages/festivals/festivals')
+  await seedEvents(page, [{ name: '中秋', note: '', isLunar: 'true', repeatsYearly: true, year: 0, month: '8', day: '15', isLeapMonth: false, uuid: 'ev_m', createdAt: 5, colour: 'gold' }])
+  const row = topPage(page).locator('.event-row')
+  await expect(row.locator('.ev-date')).toHaveText('每年农历八月十五')
+  await row.tap()
+  await onPage(page, 'pages/festivals/event_form')
+  await expect(topPage(page).locator('.segment button.on')).toHaveText('农历')
+  await expect(topPage(page).locator('[data-pick="month"] .value')).toHaveText('八月 ›')
+  await expect(topPage(page).locator('[data-pick="day"] .value')).toHaveText('十五 ›')
+  await topPage(page).getByRole('button', { name: '保存' }).tap()
+  await onPage(page, 'pages/festivals/festivals')
+  await expect(row.locator('.ev-date')).toHaveText('每年农历八月十五')
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('ql_custom_events')!) as unknown[])
+  expect(stored).toEqual([{ name: '中秋', note: '', isLunar: true, repeatsYearly: true, year: 0, month: 8, day: 15, isLeapMonth: false, uuid: 'ev_m', createdAt: 5, colour: 'gold' }])
+})

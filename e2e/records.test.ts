@@ -157,6 +157,22 @@ test('deleting asks first; cancel keeps the row open, confirm removes it for goo
   expect(await page.evaluate((k) => localStorage.getItem(k), KEY)).toBe('[]')
 })
 
+test('rows whose stored ids read alike open and delete one at a time', async ({ page }) => {
+  // 5, 5.4 and "5" all read as id 5.
+  await openRecords(page, [hour(5, { note: '甲' }), hour(5.4, { note: '乙' }), hour(6, { id: '5', note: '丙' })])
+  const r = rows(page)
+  await expect(r.locator('.note')).toHaveText(['甲', '乙', '丙'])
+  await swipe(page, r.nth(1), -60)
+  await expectOpen(r.nth(1), true)
+  await expectOpen(r.nth(0), false)
+  await expectOpen(r.nth(2), false)
+  await r.nth(1).locator('.del').tap()
+  await page.locator('.van-dialog').getByRole('button', { name: '删除' }).tap()
+  await expect(r.locator('.note')).toHaveText(['甲', '丙'])
+  const notes = await page.evaluate((k) => (JSON.parse(localStorage.getItem(k)!) as { note: string }[]).map((v) => v.note), KEY)
+  expect(notes).toEqual(['甲', '丙'])
+})
+
 test('a delete that cannot be written keeps the row and says so', async ({ page }) => {
   await openRecords(page, [hour(1, { note: '留着' })])
   await page.evaluate(() => {
