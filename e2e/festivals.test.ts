@@ -185,3 +185,19 @@ test('an event stored with texts for its flag and numbers opens as what they spe
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('ql_custom_events')!) as unknown[])
   expect(stored).toEqual([{ name: '中秋', note: '', isLunar: true, repeatsYearly: true, year: 0, month: 8, day: 15, isLeapMonth: false, uuid: 'ev_m', createdAt: 5, colour: 'gold' }])
 })
+
+test('an unreadable hidden set or unreadable events are kept aside and the page says so', async ({ page }) => {
+  await open(page, 'pages/festivals/festivals')
+  const line = topPage(page).locator('.unreadable-note')
+  await expect(line).toHaveCount(0)
+  await page.evaluate(() => localStorage.setItem('ql_festival_hidden', '["lingbao",'))
+  await page.reload()
+  await expect(line).toHaveText('有无法读取的记录已另存，未被删除')
+  await expect(festSwitch(page, 'lingbao')).toBeChecked()
+
+  await page.evaluate(() => localStorage.clear())
+  await seedEvents(page, [ev({ name: '留', uuid: 'ev_a' }), 42])
+  await expect(topPage(page).locator('.event-row .ev-name')).toHaveText(['留'])
+  await expect(line).toHaveText('有无法读取的记录已另存，未被删除')
+  expect(await page.evaluate(() => localStorage.getItem('ql_custom_events__unreadable'))).toBe('[42]')
+})
