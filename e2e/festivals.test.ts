@@ -201,3 +201,46 @@ test('an unreadable hidden set or unreadable events are kept aside and the page 
   await expect(line).toHaveText('有无法读取的记录已另存，未被删除')
   expect(await page.evaluate(() => localStorage.getItem('ql_custom_events__unreadable'))).toBe('[42]')
 })
+
+test('a very long stored name and note show two lines each in the row, and the form holds 40 and 200 characters and says so', async ({ page }) => {
+  await open(page, 'pages/festivals/festivals')
+  const long = '很长的名字'.repeat(600)
+  await seedEvents(page, [ev({ name: long, note: '备注'.repeat(1500), uuid: 'ev_long' }), ev({ name: '短', uuid: 'ev_s' })])
+  const row = topPage(page).locator('.event-row').first()
+  const lineHeights = await row.evaluate((r) =>
+    ['.ev-name', '.note'].map((sel) => {
+      const e = r.querySelector(sel)!
+      return e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).lineHeight)
+    }),
+  )
+  for (const lines of lineHeights) expect(lines).toBeLessThanOrEqual(2.05)
+  expect(await row.evaluate((r) => r.getBoundingClientRect().height)).toBeLessThan(160)
+  // 删除 sits within the row, and the short event follows right below it
+  await row.scrollIntoViewIfNeeded()
+  const rowBox = (await row.boundingBox())!
+  const delBox = (await row.getByRole('button', { name: '删除' }).boundingBox())!
+  expect(delBox.y).toBeGreaterThanOrEqual(rowBox.y)
+  expect(delBox.y + delBox.height).toBeLessThanOrEqual(rowBox.y + rowBox.height)
+  await expect(topPage(page).locator('.event-row').nth(1)).toBeInViewport()
+
+  await row.tap()
+  await onPage(page, 'pages/festivals/event_form')
+  const name = topPage(page).getByPlaceholder('如：师父诞辰')
+  const fields = topPage(page).locator('.van-field')
+  await expect(name).toHaveValue(long.slice(0, 40))
+  await expect(fields.nth(0).locator('.van-field__word-limit')).toHaveText('40/40')
+  await expect(fields.nth(1).locator('.van-field__word-limit')).toHaveText('200/200')
+  await expect(topPage(page).getByRole('button', { name: '保存' })).toBeInViewport()
+
+  // typing: the count follows, and the field takes no more than 40
+  await name.fill('')
+  await name.pressSequentially('师父诞辰')
+  await expect(fields.nth(0).locator('.van-field__word-limit')).toHaveText('4/40')
+  await name.pressSequentially('字'.repeat(45))
+  await expect(name).toHaveValue('师父诞辰' + '字'.repeat(36))
+  await topPage(page).getByRole('button', { name: '保存' }).tap()
+  await onPage(page, 'pages/festivals/festivals')
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('ql_custom_events')!) as { name: string; note: string }[])
+  expect([...stored[0].name]).toHaveLength(40)
+  expect([...stored[0].note]).toHaveLength(200)
+})

@@ -134,6 +134,14 @@ test('when storage is too full to keep the unreadable copy, the line says that s
   expect(await page.evaluate((k) => localStorage.getItem(k), KEY)).toBe('not a list')
 })
 
+test('a long stored note shows two lines at most, and its row stays a row', async ({ page }) => {
+  await openRecords(page, [hour(2, { note: '问事'.repeat(1500) }), hour(1, { note: '短' })])
+  const n = rows(page).first().locator('.note')
+  const lines = await n.evaluate((e) => e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).lineHeight))
+  expect(lines).toBeLessThanOrEqual(2.05)
+  await expect(rows(page).nth(1)).toBeInViewport()
+})
+
 test('a left swipe of more than 40 px uncovers 删除 and only one row is open at a time', async ({ page }) => {
   await openRecords(page, [hour(3), hour(2), hour(1)])
   await swipe(page, rowOf(page, 3), -41)
