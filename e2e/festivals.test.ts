@@ -196,7 +196,8 @@ test('an unreadable hidden set or unreadable events are kept aside and the page 
   await expect(festSwitch(page, 'lingbao')).toBeChecked()
 
   await page.evaluate(() => localStorage.clear())
-  await seedEvents(page, [ev({ name: '留', uuid: 'ev_a' }), 42])
+  await page.evaluate((list) => localStorage.setItem('ql_custom_events', JSON.stringify(list)), [ev({ name: '留', uuid: 'ev_a' }), 42])
+  await page.reload()
   await expect(topPage(page).locator('.event-row .ev-name')).toHaveText(['留'])
   await expect(line).toHaveText('有无法读取的记录已另存，未被删除')
   expect(await page.evaluate(() => localStorage.getItem('ql_custom_events__unreadable'))).toBe('[42]')
