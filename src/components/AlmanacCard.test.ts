@@ -53,8 +53,11 @@ describe('almanac-card', () => {
     const w = card(march7)
     expect(w.find('[data-row="星宿"]').text()).toBe('星宿亢金龙 · 凶›')
     await w.find('[data-row="星宿"]').trigger('click')
-    await flushPromises()
-    expect(document.body.textContent).toContain('东方苍龙 · 亢宿')
+    // The sheet loads on demand, like the liturgy.
+    await vi.waitFor(async () => {
+      await flushPromises()
+      expect(document.body.textContent).toContain('东方苍龙 · 亢宿')
+    })
     w.unmount()
 
     const unknown = card({ ...march7, xiu: { ...march7.xiu, xiu: '虫' } })

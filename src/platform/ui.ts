@@ -2,6 +2,10 @@
 // `if (await confirmDialog({ ... })) …` instead of callbacks.
 import { createApp, h, ref } from 'vue'
 import { ActionSheet, Field, showConfirmDialog, showFailToast, showSuccessToast, showToast } from 'vant'
+import 'vant/es/action-sheet/style/index'
+import 'vant/es/dialog/style/index'
+import 'vant/es/field/style/index'
+import 'vant/es/toast/style/index'
 
 export function toast(message: string): void {
   showToast({ message, duration: 1800 })
