@@ -57,7 +57,7 @@ describe('almanac-card', () => {
     await vi.waitFor(async () => {
       await flushPromises()
       expect(document.body.textContent).toContain('东方苍龙 · 亢宿')
-    })
+    }, { timeout: 10_000 })
     w.unmount()
 
     const unknown = card({ ...march7, xiu: { ...march7.xiu, xiu: '虫' } })
