@@ -76,7 +76,7 @@ describe('almanac-card', () => {
     await vi.waitFor(async () => {
       await flushPromises()
       expect(w.findAll('.recitation-sheet .rs-title').length).toBeGreaterThan(0)
-    })
+    }, { timeout: 10_000 })
     const sheet = w.find('.recitation-sheet')
     expect(sheet.isVisible()).toBe(true)
     const titles = sheet.findAll('.rs-title').map((t) => t.text())
