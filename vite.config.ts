@@ -38,5 +38,8 @@ export default defineConfig({
       },
     }),
   ],
+  // Every component is written with <script setup>; Vue's Options API support is dead weight
+  // before the first page.
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
 })

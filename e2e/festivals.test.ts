@@ -135,3 +135,113 @@ test('event rows: the tag and note only where due; 删除 asks first and does no
   await onPage(page, 'pages/festivals/event_form')
   await expect(topPage(page).getByPlaceholder('如：师父诞辰')).toHaveValue('师父诞辰')
 })
+
+test('events sharing a uuid or having none each edit and delete exactly themselves', async ({ page }) => {
+  await open(page, 'pages/festivals/festivals')
+  await seedEvents(page, [
+    ev({ name: '甲', uuid: 'ev_same', createdAt: 3 }),
+    ev({ name: '乙', uuid: 'ev_same', createdAt: 2 }),
+    { ...ev({ name: '丙', createdAt: 1 }), uuid: undefined },
+  ])
+  const rows = topPage(page).locator('.event-row')
+  await expect(rows.locator('.ev-name')).toHaveText(['甲', '乙', '丙'])
+
+  // the one without a uuid opens in the form and is saved in its place
+  await rows.nth(2).tap()
+  await onPage(page, 'pages/festivals/event_form')
+  const name = topPage(page).getByPlaceholder('如：师父诞辰')
+  await expect(name).toHaveValue('丙')
+  await name.fill('丙改')
+  await topPage(page).getByRole('button', { name: '保存' }).tap()
+  await onPage(page, 'pages/festivals/festivals')
+  await expect(rows.locator('.ev-name')).toHaveText(['甲', '乙', '丙改'])
+
+  // deleting the second of the pair leaves the first
+  await rows.nth(1).getByRole('button', { name: '删除' }).tap()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
+  await expect(rows.locator('.ev-name')).toHaveText(['甲', '丙改'])
+  expect(await storedNames(page)).toEqual(['甲', '丙改'])
+
+  // and the one that had no uuid can be deleted too
+  await rows.nth(1).getByRole('button', { name: '删除' }).tap()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
+  await expect(rows.locator('.ev-name')).toHaveText(['甲'])
+  expect(await storedNames(page)).toEqual(['甲'])
+})
+
+test('an event stored with texts for its flag and numbers opens as what they spell and keeps unknown fields through 保存', async ({ page }) => {
+  await open(page, 'pages/festivals/festivals')
+  await seedEvents(page, [{ name: '中秋', note: '', isLunar: 'true', repeatsYearly: true, year: 0, month: '8', day: '15', isLeapMonth: false, uuid: 'ev_m', createdAt: 5, colour: 'gold' }])
+  const row = topPage(page).locator('.event-row')
+  await expect(row.locator('.ev-date')).toHaveText('每年农历八月十五')
+  await row.tap()
+  await onPage(page, 'pages/festivals/event_form')
+  await expect(topPage(page).locator('.segment button.on')).toHaveText('农历')
+  await expect(topPage(page).locator('[data-pick="month"] .value')).toHaveText('八月 ›')
+  await expect(topPage(page).locator('[data-pick="day"] .value')).toHaveText('十五 ›')
+  await topPage(page).getByRole('button', { name: '保存' }).tap()
+  await onPage(page, 'pages/festivals/festivals')
+  await expect(row.locator('.ev-date')).toHaveText('每年农历八月十五')
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('ql_custom_events')!) as unknown[])
+  expect(stored).toEqual([{ name: '中秋', note: '', isLunar: true, repeatsYearly: true, year: 0, month: 8, day: 15, isLeapMonth: false, uuid: 'ev_m', createdAt: 5, colour: 'gold' }])
+})
+
+test('an unreadable hidden set or unreadable events are kept aside and the page says so', async ({ page }) => {
+  await open(page, 'pages/festivals/festivals')
+  const line = topPage(page).locator('.unreadable-note')
+  await expect(line).toHaveCount(0)
+  await page.evaluate(() => localStorage.setItem('ql_festival_hidden', '["lingbao",'))
+  await page.reload()
+  await expect(line).toHaveText('有无法读取的记录已另存，未被删除')
+  await expect(festSwitch(page, 'lingbao')).toBeChecked()
+
+  await page.evaluate(() => localStorage.clear())
+  await page.evaluate((list) => localStorage.setItem('ql_custom_events', JSON.stringify(list)), [ev({ name: '留', uuid: 'ev_a' }), 42])
+  await page.reload()
+  await expect(topPage(page).locator('.event-row .ev-name')).toHaveText(['留'])
+  await expect(line).toHaveText('有无法读取的记录已另存，未被删除')
+  expect(await page.evaluate(() => localStorage.getItem('ql_custom_events__unreadable'))).toBe('[42]')
+})
+
+test('a very long stored name and note show two lines each in the row, and the form holds 40 and 200 characters and says so', async ({ page }) => {
+  await open(page, 'pages/festivals/festivals')
+  const long = '很长的名字'.repeat(600)
+  await seedEvents(page, [ev({ name: long, note: '备注'.repeat(1500), uuid: 'ev_long' }), ev({ name: '短', uuid: 'ev_s' })])
+  const row = topPage(page).locator('.event-row').first()
+  const lineHeights = await row.evaluate((r) =>
+    ['.ev-name', '.note'].map((sel) => {
+      const e = r.querySelector(sel)!
+      return e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).lineHeight)
+    }),
+  )
+  for (const lines of lineHeights) expect(lines).toBeLessThanOrEqual(2.05)
+  expect(await row.evaluate((r) => r.getBoundingClientRect().height)).toBeLessThan(160)
+  // 删除 sits within the row, and the short event follows right below it
+  await row.scrollIntoViewIfNeeded()
+  const rowBox = (await row.boundingBox())!
+  const delBox = (await row.getByRole('button', { name: '删除' }).boundingBox())!
+  expect(delBox.y).toBeGreaterThanOrEqual(rowBox.y)
+  expect(delBox.y + delBox.height).toBeLessThanOrEqual(rowBox.y + rowBox.height)
+  await expect(topPage(page).locator('.event-row').nth(1)).toBeInViewport()
+
+  await row.tap()
+  await onPage(page, 'pages/festivals/event_form')
+  const name = topPage(page).getByPlaceholder('如：师父诞辰')
+  const fields = topPage(page).locator('.van-field')
+  await expect(name).toHaveValue(long.slice(0, 40))
+  await expect(fields.nth(0).locator('.van-field__word-limit')).toHaveText('40/40')
+  await expect(fields.nth(1).locator('.van-field__word-limit')).toHaveText('200/200')
+  await expect(topPage(page).getByRole('button', { name: '保存' })).toBeInViewport()
+
+  // typing: the count follows, and the field takes no more than 40
+  await name.fill('')
+  await name.pressSequentially('师父诞辰')
+  await expect(fields.nth(0).locator('.van-field__word-limit')).toHaveText('4/40')
+  await name.pressSequentially('字'.repeat(45))
+  await expect(name).toHaveValue('师父诞辰' + '字'.repeat(36))
+  await topPage(page).getByRole('button', { name: '保存' }).tap()
+  await onPage(page, 'pages/festivals/festivals')
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('ql_custom_events')!) as { name: string; note: string }[])
+  expect([...stored[0].name]).toHaveLength(40)
+  expect([...stored[0].note]).toHaveLength(200)
+})

@@ -96,6 +96,52 @@ test('a corrupt stored value shows the empty list, and readable records survive 
   await expect(rows(page).locator('.note')).toHaveText(['留下', '（无说明）'])
 })
 
+const note = (page: Page) => topPage(page).locator('.unreadable-note')
+
+test('what cannot be read is kept aside and the page says so in one muted line', async ({ page }) => {
+  await openRecords(page, [hour(1)])
+  await expect(rows(page)).toHaveCount(1)
+  await expect(note(page)).toHaveCount(0)
+
+  await openRecords(page, '[{"id":1,"type":1,"ts":')
+  await expect(topPage(page)).toContainText('还没有保存的盘')
+  await expect(note(page)).toHaveText('有无法读取的记录已另存，未被删除')
+  expect(await note(page).evaluate((e) => getComputedStyle(e).color)).toBe('rgb(138, 129, 116)')
+  expect(await page.evaluate((k) => localStorage.getItem(k + '__unreadable'), KEY)).toBe('[{"id":1,"type":1,"ts":')
+
+  await openRecords(page, [hour(2, { note: '好的' }), { id: 'x', note: '坏的' }])
+  await expect(rows(page).locator('.note')).toHaveText(['好的'])
+  await expect(note(page)).toHaveText('有无法读取的记录已另存，未被删除')
+  expect(await page.evaluate((k) => localStorage.getItem(k + '__unreadable'), KEY)).toBe('[{"id":"x","note":"坏的"}]')
+})
+
+test('when storage is too full to keep the unreadable copy, the line says that saving will fail', async ({ page }) => {
+  await open(page, 'pages/pan/hour')
+  await seed(page, 'not a list')
+  // Fill the rest of the origin's storage.
+  await page.evaluate(() => {
+    let chunk = 'x'.repeat(1 << 20)
+    for (let n = 0; chunk.length > 0; ) {
+      try {
+        localStorage.setItem(`filler${n++}`, chunk)
+      } catch {
+        chunk = chunk.slice(0, chunk.length >> 1)
+      }
+    }
+  })
+  await topPage(page).getByRole('button', { name: '保存记录' }).tap()
+  await expect(note(page)).toHaveText('有无法读取的记录，因存储空间已满未能另存，未被删除；腾出空间前保存会失败')
+  expect(await page.evaluate((k) => localStorage.getItem(k), KEY)).toBe('not a list')
+})
+
+test('a long stored note shows two lines at most, and its row stays a row', async ({ page }) => {
+  await openRecords(page, [hour(2, { note: '问事'.repeat(1500) }), hour(1, { note: '短' })])
+  const n = rows(page).first().locator('.note')
+  const lines = await n.evaluate((e) => e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).lineHeight))
+  expect(lines).toBeLessThanOrEqual(2.05)
+  await expect(rows(page).nth(1)).toBeInViewport()
+})
+
 test('a left swipe of more than 40 px uncovers 删除 and only one row is open at a time', async ({ page }) => {
   await openRecords(page, [hour(3), hour(2), hour(1)])
   await swipe(page, rowOf(page, 3), -41)
@@ -155,6 +201,22 @@ test('deleting asks first; cancel keeps the row open, confirm removes it for goo
   await dialog.getByRole('button', { name: '删除' }).tap()
   await expect(topPage(page)).toContainText('还没有保存的盘')
   expect(await page.evaluate((k) => localStorage.getItem(k), KEY)).toBe('[]')
+})
+
+test('rows whose stored ids read alike open and delete one at a time', async ({ page }) => {
+  // 5, 5.4 and "5" all read as id 5.
+  await openRecords(page, [hour(5, { note: '甲' }), hour(5.4, { note: '乙' }), hour(6, { id: '5', note: '丙' })])
+  const r = rows(page)
+  await expect(r.locator('.note')).toHaveText(['甲', '乙', '丙'])
+  await swipe(page, r.nth(1), -60)
+  await expectOpen(r.nth(1), true)
+  await expectOpen(r.nth(0), false)
+  await expectOpen(r.nth(2), false)
+  await r.nth(1).locator('.del').tap()
+  await page.locator('.van-dialog').getByRole('button', { name: '删除' }).tap()
+  await expect(r.locator('.note')).toHaveText(['甲', '丙'])
+  const notes = await page.evaluate((k) => (JSON.parse(localStorage.getItem(k)!) as { note: string }[]).map((v) => v.note), KEY)
+  expect(notes).toEqual(['甲', '丙'])
 })
 
 test('a delete that cannot be written keeps the row and says so', async ({ page }) => {

@@ -159,6 +159,26 @@ test('the recitation sheet opens from the header and the Taoist card, scrolls, a
   await expect(sheet).toBeVisible()
 })
 
+test('the recitation sheet says under each unsourced section that its wording is not in yet', async ({ page }) => {
+  await openToday(page)
+  await topPage(page).locator('.zwk-pill').tap()
+  const sheet = page.locator('.recitation-sheet')
+  await expect(sheet.locator('.rs-title')).toHaveText(SECTION_TITLES)
+  // What follows each title: its first line, the missing-text line, or nothing for the liturgy's own name.
+  const after = await sheet.locator('.rs-title').evaluateAll((hs) =>
+    hs.map((h) => [h.textContent, h.nextElementSibling?.classList.contains('rs-title') ? '' : (h.nextElementSibling?.textContent ?? '')]),
+  )
+  const missing = after.filter(([, next]) => next === '（本节经文暂未收录）').map(([title]) => title)
+  expect(missing).toEqual(['迎请师尊赞', '韵白', '雷霆总诰', '社司咒', '土皇经', '司磬举', '启请安奉赞', '安奉咒'])
+  expect(after[0][1]).toBe('')
+  expect(after.find(([title]) => title === '虚靖天师宝诰')?.[1]).toBe('志心皈命礼。')
+  const line = sheet.locator('.rs-missing').first()
+  await line.scrollIntoViewIfNeeded()
+  await expect(line).toBeVisible()
+  // muted, like the sheet's other notes
+  expect(await line.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(138, 129, 116)')
+})
+
 test('the mansion row opens its sheet', async ({ page }) => {
   await openToday(page)
   const row = topPage(page).locator('[data-row="星宿"]')

@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
-import 'vant/lib/index.css'
+// Vant's base sheet before the theme, so the theme's page rules win; each component brings its own styles.
+import 'vant/es/style/base.css'
 import './styles/theme.css'
 import App from './app/App.vue'
 import { createAppRouter } from './platform/nav'

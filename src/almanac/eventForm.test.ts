@@ -169,6 +169,17 @@ describe('the record a save stores', () => {
     expect(eventRecord(form({ name }), now)).toBeNull()
   })
 
+  const chars = (n: number, c = '道') => c.repeat(n)
+  it.each([
+    ['a name of 40 characters stays whole', { name: chars(40) }, { name: chars(40) }],
+    ['a name of 3,000 characters keeps its first 40', { name: chars(3000) }, { name: chars(40) }],
+    ['blanks around a name do not count', { name: `  ${chars(40)}  ` }, { name: chars(40) }],
+    ['a note of 200 characters stays whole', { name: 'a', note: chars(200) }, { note: chars(200) }],
+    ['a note of 201 keeps its first 200', { name: 'a', note: chars(201, '𠀀') }, { note: chars(200, '𠀀') }],
+  ])('%s', (_, fields, stored) => {
+    expect(eventRecord(form(fields), now)).toMatchObject(stored)
+  })
+
   it('trims name and note and stores a yearly event with year 0 whatever the pickers show', () => {
     const r = eventRecord(form({ name: '  师父诞辰 ', note: ' 供斋 ', month: 8, day: 15, lunarYear: 1990, solarDate: '1990-05-05' }), now)
     expect(r).toEqual({ name: '师父诞辰', note: '供斋', isLunar: true, repeatsYearly: true, year: 0, month: 8, day: 15, isLeapMonth: false })

@@ -34,6 +34,13 @@ export function eventDateText(
   )
 }
 
+/** The longest event name and note, in characters: a list row has room for two lines. */
+export const NAME_MAX = 40
+export const NOTE_MAX = 200
+
+// By code points, as the field counts, so a character outside the BMP is never cut in half.
+const upTo = (text: string, max: number) => [...text].slice(0, max).join('').trim()
+
 /** First and last year of the form's lunar-year picker. */
 export const YEAR_START = 1940
 export const YEAR_END = 2060
@@ -178,14 +185,15 @@ export function setMonth(form: EventForm, month: number): EventForm {
 }
 
 /**
- * The record a save stores, or null when the name is blank. A yearly event has year 0;
+ * The record a save stores, or null when the name is blank. Name and note are trimmed and
+ * cut to NAME_MAX and NOTE_MAX characters. A yearly event has year 0;
  * a one-off lunar event takes the lunar-year picker's year; a one-off Gregorian event
  * takes its date field, a part that is not a number or is 0 falling back to the
  * current year, the month picker and the day picker.
  * eventRecord({ ...form, name: '  师父诞辰 ' }, now)?.name //=> '师父诞辰'
  */
 export function eventRecord(form: EventForm, now: Date): CustomEventInput | null {
-  const name = form.name.trim()
+  const name = upTo(form.name.trim(), NAME_MAX)
   if (!name) return null
   let year = 0
   let month = form.month
@@ -202,7 +210,7 @@ export function eventRecord(form: EventForm, now: Date): CustomEventInput | null
   }
   const record: CustomEventInput = {
     name,
-    note: form.note.trim(),
+    note: upTo(form.note.trim(), NOTE_MAX),
     isLunar: form.isLunar,
     repeatsYearly: form.repeatsYearly,
     year,

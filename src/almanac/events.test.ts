@@ -6,6 +6,7 @@ import {
   type CustomEvent,
   computeUpcoming,
   deleteCustomEvent,
+  eventFromRecord,
   eventNextDay,
   lunarToGregorian,
   makeUuid,
@@ -258,7 +259,7 @@ describe('event storage', () => {
     ]
     localStorage.setItem(CUSTOM_EVENTS_KEY, JSON.stringify(raw))
     expect(readCustomEvents()).toEqual([
-      { name: '残', note: '', isLunar: false, repeatsYearly: false, year: 0, month: 1, day: 1, isLeapMonth: false, uuid: 'ev_bad', createdAt: 0 },
+      { name: '残', note: '', isLunar: false, repeatsYearly: false, year: 0, month: 3, day: 1, isLeapMonth: false, uuid: 'ev_bad', createdAt: 0 },
       { name: '好', note: 'n', isLunar: true, repeatsYearly: false, year: 2024, month: 8, day: 15, isLeapMonth: false, uuid: 'ev_ok', createdAt: 7 },
     ])
     // The rules and the list of coming days take the defaulted record without complaint.
@@ -267,6 +268,67 @@ describe('event storage', () => {
     saveCustomEvent({ ...input, name: '新' }, 1000)
     deleteCustomEvent('ev_bad')
     expect(stored().slice(1)).toEqual([42, 'text', null, [1, 2], raw[5]])
+  })
+
+  it.each([
+    ['"true" and "false"', { isLunar: 'true', repeatsYearly: 'false', isLeapMonth: 'true' }, { isLunar: true, repeatsYearly: false, isLeapMonth: true }],
+    ['numeric strings', { year: '2024', month: '8', day: '15', createdAt: '1700000000000' }, { year: 2024, month: 8, day: 15, createdAt: 1700000000000 }],
+    ['strings that spell no whole number', { year: '2024.5', month: '八', day: ' ' }, { year: 0, month: 1, day: 1 }],
+    ['other texts for a flag', { isLunar: 'yes', repeatsYearly: 'TRUE', isLeapMonth: '1' }, { isLunar: false, repeatsYearly: false, isLeapMonth: false }],
+  ])('reads %s as the values they spell', (_, fields, read) => {
+    expect(eventFromRecord({ name: '中秋', ...fields })).toMatchObject(read)
+  })
+
+  it('keeps the fields it does not know, and writes the ones it reads as their values, on a save', () => {
+    const old = { name: '中秋', isLunar: 'true', repeatsYearly: true, month: '8', day: '15', uuid: 'ev_m', color: 'red', remind: [1, 7] }
+    localStorage.setItem(CUSTOM_EVENTS_KEY, JSON.stringify([old]))
+    saveCustomEvent(readCustomEvents()[0])
+    expect(stored()).toEqual([
+      { name: '中秋', note: '', isLunar: true, repeatsYearly: true, year: 0, month: 8, day: 15, isLeapMonth: false, uuid: 'ev_m', createdAt: 0, color: 'red', remind: [1, 7] },
+    ])
+  })
+
+  describe('events without a uuid of their own', () => {
+    // Newest first: two share a uuid, three have none usable.
+    const raw = [
+      { name: 'a', uuid: 'ev_same', createdAt: 3 },
+      { name: 'b', createdAt: 2 },
+      { name: 'c', uuid: 'ev_same', createdAt: 1 },
+      { name: 'd', uuid: '' },
+      { name: 'e', uuid: 17 },
+      'not an event',
+    ]
+    const names = () => readCustomEvents().map((e) => e.name)
+    beforeEach(() => localStorage.setItem(CUSTOM_EVENTS_KEY, JSON.stringify(raw)))
+
+    it('each read gives every event a uuid of its own, the same every time, the first holder keeping a shared one', () => {
+      const uuids = readCustomEvents().map((e) => e.uuid)
+      expect(new Set(uuids).size).toBe(5)
+      expect(uuids[0]).toBe('ev_same')
+      expect(readCustomEvents().map((e) => e.uuid)).toEqual(uuids)
+    })
+
+    it.each([0, 1, 2, 3, 4])('deleting row %i deletes exactly that event', (row) => {
+      const uuid = readCustomEvents()[row].uuid
+      expect(deleteCustomEvent(uuid).ok).toBe(true)
+      expect(names()).toEqual(['a', 'b', 'c', 'd', 'e'].filter((_, i) => i !== row))
+    })
+
+    it.each([0, 1, 2, 3, 4])('editing row %i changes exactly that event', (row) => {
+      const event = readCustomEvents()[row]
+      saveCustomEvent({ ...event, name: 'edited' })
+      expect(names()).toEqual(['a', 'b', 'c', 'd', 'e'].map((n, i) => (i === row ? 'edited' : n)))
+    })
+
+    it('stores the fresh uuids with the next write', () => {
+      const uuids = readCustomEvents().map((e) => e.uuid)
+      saveCustomEvent({ ...input, name: 'new' }, 1000)
+      const written = stored().slice(1) as { uuid?: unknown }[]
+      expect(written.slice(0, 5).map((v) => v.uuid)).toEqual(uuids)
+      expect(written[5]).toBe('not an event')
+      // what they held besides stays as it was
+      expect(written.map((v) => (typeof v === 'object' ? { ...v, uuid: undefined } : v))).toEqual(raw.map((v) => (typeof v === 'object' ? { ...v, uuid: undefined } : v)))
+    })
   })
 
   it.each([

@@ -1,6 +1,6 @@
 // The user's own dated events, their storage, the rules that give the next date of an
 // event or a catalogue festival, and the today page's list of coming days.
-import { isRecord, readList, writeList } from '@/platform/storage'
+import { type UnreadableCopy, isRecord, readList, readListKeeping, writeList } from '@/platform/storage'
 import { type DateYmd, addDays, compareDates, daysBetween, daysInMonth, toDateYmd } from './dates'
 import { buildDayAlmanac } from './dayAlmanac'
 import { leapMonthOf, lunarMonthDays, lunarToSolar, lunarYearOf, termDayOf } from './facility'
@@ -28,8 +28,13 @@ export type CustomEventInput = Omit<CustomEvent, 'uuid' | 'createdAt'> & { uuid?
 export const CUSTOM_EVENTS_KEY = 'ql_custom_events'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
-const flag = (v: unknown): boolean => v === true
-const whole = (v: unknown): number => (typeof v === 'number' && Number.isInteger(v) ? v : 0)
+// Older or hand-edited records may hold "true", "8" or "15": read them as what they spell.
+const flag = (v: unknown): boolean => v === true || v === 'true'
+const numeric = (v: unknown): number => (typeof v === 'string' && v.trim() !== '' ? Number(v) : typeof v === 'number' ? v : NaN)
+const whole = (v: unknown): number => (Number.isInteger(numeric(v)) ? numeric(v) : 0)
+
+/** The fields this version reads and writes, in the order of the stored record. */
+const FIELDS = ['name', 'note', 'isLunar', 'repeatsYearly', 'year', 'month', 'day', 'isLeapMonth', 'uuid', 'createdAt'] as const
 
 /**
  * A stored record read field by field: a missing or mistyped field takes the form's default
@@ -49,9 +54,38 @@ export function eventFromRecord(r: Record<string, unknown>): CustomEvent {
     day: day >= 1 && day <= 31 ? day : 1,
     isLeapMonth: flag(r.isLeapMonth),
     uuid: text(r.uuid),
-    createdAt: typeof r.createdAt === 'number' && Number.isFinite(r.createdAt) ? r.createdAt : 0,
+    createdAt: Number.isFinite(numeric(r.createdAt)) ? numeric(r.createdAt) : 0,
   }
 }
+
+const usableUuid = (v: unknown): v is string => typeof v === 'string' && v !== ''
+
+/**
+ * The stored list with a uuid of its own on every event record: one without a usable uuid, or
+ * repeating one a record before it holds, gets a fresh one. The fresh uuid follows from the
+ * record's place and creation time, not from chance, so the list and the form read apart agree
+ * on it until the next write stores it.
+ * withOwnUuids([{ name: '甲', createdAt: 0 }])[0].uuid //=> 'ev_0_0'
+ */
+function withOwnUuids(list: readonly unknown[]): unknown[] {
+  const taken = new Set(list.flatMap((v) => (isRecord(v) && usableUuid(v.uuid) ? [v.uuid] : [])))
+  const given = new Set<string>()
+  return list.map((v, i) => {
+    if (!isRecord(v)) return v
+    if (usableUuid(v.uuid) && !given.has(v.uuid)) {
+      given.add(v.uuid)
+      return v
+    }
+    const stamp = Number.isFinite(numeric(v.createdAt)) ? Math.max(0, Math.trunc(numeric(v.createdAt))) : 0
+    let uuid = `ev_${stamp.toString(36)}_${i.toString(36)}`
+    for (let n = 2; taken.has(uuid); n++) uuid = `ev_${stamp.toString(36)}_${i.toString(36)}_${n}`
+    taken.add(uuid)
+    given.add(uuid)
+    return { ...v, uuid }
+  })
+}
+
+const readStoredEvents = (): unknown[] => withOwnUuids(readList(CUSTOM_EVENTS_KEY))
 
 /**
  * The stored events, newest first. Values that are not records are passed over here but
@@ -59,7 +93,16 @@ export function eventFromRecord(r: Record<string, unknown>): CustomEvent {
  * readCustomEvents() //=> [] on a fresh install
  */
 export function readCustomEvents(): CustomEvent[] {
-  return readList(CUSTOM_EVENTS_KEY).filter(isRecord).map(eventFromRecord)
+  return readStoredEvents().filter(isRecord).map(eventFromRecord)
+}
+
+/**
+ * The stored events for the page that lists them, and what became of a value or entries that
+ * could not be read: kept aside at once, or refused by a full storage (see readListKeeping).
+ */
+export function readCustomEventsForPage(): { events: CustomEvent[]; unreadable: UnreadableCopy | null } {
+  const { unreadable } = readListKeeping(CUSTOM_EVENTS_KEY, isRecord)
+  return { events: readCustomEvents(), unreadable }
 }
 
 /**
@@ -77,8 +120,9 @@ export interface EventsWrite {
   events: CustomEvent[]
 }
 
-function record(e: CustomEvent): CustomEvent {
-  // Field order of the stored record.
+/** The stored record of an event: its fields in order, then any that `stored` holds and this version does not know. */
+function record(e: CustomEvent, stored?: unknown): CustomEvent {
+  const unknown = isRecord(stored) ? Object.fromEntries(Object.entries(stored).filter(([k]) => !(FIELDS as readonly string[]).includes(k))) : {}
   return {
     name: e.name,
     note: e.note,
@@ -90,6 +134,7 @@ function record(e: CustomEvent): CustomEvent {
     isLeapMonth: e.isLeapMonth,
     uuid: e.uuid,
     createdAt: e.createdAt,
+    ...unknown,
   }
 }
 
@@ -99,27 +144,32 @@ function record(e: CustomEvent): CustomEvent {
  * saveCustomEvent({ name: '师父诞辰', note: '', isLunar: true, repeatsYearly: true, year: 0, month: 4, day: 8, isLeapMonth: false }).ok //=> true
  */
 export function saveCustomEvent(event: CustomEventInput, now: number = Date.now()): EventsWrite & { event: CustomEvent } {
-  const hasId = typeof event.uuid === 'string' && event.uuid !== ''
-  const saved = record({
-    ...event,
-    name: text(event.name).trim(),
-    note: text(event.note).trim(),
-    uuid: hasId ? (event.uuid as string) : makeUuid(now),
-    createdAt: hasId && typeof event.createdAt === 'number' ? event.createdAt : now,
-  })
-  const list = readList(CUSTOM_EVENTS_KEY)
-  const at = hasId ? list.findIndex((v) => isRecord(v) && v.uuid === saved.uuid) : -1
+  const hasId = usableUuid(event.uuid)
+  // The whole list goes back with the uuids read for it, so a fresh one is stored from now on.
+  const list = readStoredEvents()
+  const at = hasId ? list.findIndex((v) => isRecord(v) && v.uuid === event.uuid) : -1
+  const saved = record(
+    {
+      ...event,
+      name: text(event.name).trim(),
+      note: text(event.note).trim(),
+      uuid: hasId ? (event.uuid as string) : makeUuid(now),
+      createdAt: hasId && typeof event.createdAt === 'number' ? event.createdAt : now,
+    },
+    list[at],
+  )
   const next = at >= 0 ? list.map((v, i) => (i === at ? saved : v)) : [saved, ...list]
   const ok = writeList(CUSTOM_EVENTS_KEY, next)
   return { ok, events: readCustomEvents(), event: saved }
 }
 
 /**
- * Removes every stored event with this `uuid`; an empty uuid matches nothing.
+ * Removes the stored event with this `uuid` (as read: uuids are made distinct on reading);
+ * an empty uuid matches nothing.
  * deleteCustomEvent('ev_loyw3v28i').ok //=> true
  */
 export function deleteCustomEvent(uuid: string): EventsWrite {
-  const list = readList(CUSTOM_EVENTS_KEY)
+  const list = readStoredEvents()
   const next = list.filter((v) => !(uuid !== '' && isRecord(v) && v.uuid === uuid))
   const ok = next.length === list.length ? true : writeList(CUSTOM_EVENTS_KEY, next)
   return { ok, events: readCustomEvents() }

@@ -1,7 +1,7 @@
 // The fixed catalogue of Taoist feast days, the lunar name tables and the stored set of
 // festivals the user has hidden from the month calendar.
 import { festivalNotes } from '@/content/festivalNotes'
-import { readList, writeList } from '@/platform/storage'
+import { type UnreadableCopy, readList, readListKeeping, writeList } from '@/platform/storage'
 
 export type FestivalCategory = 'shengdan' | 'jieri'
 
@@ -102,6 +102,15 @@ export const HIDDEN_FESTIVALS_KEY = 'ql_festival_hidden'
  */
 export function readHiddenFestivals(): string[] {
   return readList(HIDDEN_FESTIVALS_KEY).filter((v): v is string => typeof v === 'string')
+}
+
+/**
+ * The hidden set for the page that shows it, and what became of a value or entries that could
+ * not be read (see readListKeeping).
+ */
+export function readHiddenFestivalsForPage(): { hidden: string[]; unreadable: UnreadableCopy | null } {
+  const { list, unreadable } = readListKeeping(HIDDEN_FESTIVALS_KEY, (v) => typeof v === 'string')
+  return { hidden: list.filter((v): v is string => typeof v === 'string'), unreadable }
 }
 
 /**

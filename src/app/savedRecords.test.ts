@@ -20,6 +20,7 @@ import {
   addSavedRecord,
   buildSavedRecord,
   readSavedRecords,
+  readSavedRecordsForPage,
   removeSavedRecord,
   saveChart,
   type SavedRecord,
@@ -124,6 +125,27 @@ describe('adding and removing', () => {
     expect(readSavedRecords().map((r) => r.id)).toEqual([3, 1])
   })
 
+  // Stored ids 5, 5.4 and "5" all read as 5; the note tells the entries apart.
+  const sameId = [
+    { id: 5, type: 1, ts: 1, note: 'a' },
+    { id: 'junk' },
+    { id: 5.4, type: 1, ts: 1, note: 'b' },
+    { id: '5', type: 1, ts: 1, note: 'c' },
+    { id: 6, type: 1, ts: 1, note: 'd' },
+  ]
+  it.each([
+    ['the first row', 5, 0, ['junk', 'b', 'c', 'd']],
+    ['the second row, after an entry that does not read', 5, 1, ['a', 'junk', 'c', 'd']],
+    ['the third row', 5, 2, ['a', 'junk', 'b', 'd']],
+    ['a row whose id changed meanwhile: the first with the id', 5, 3, ['junk', 'b', 'c', 'd']],
+    ['no row given: the first with the id', 5, undefined, ['junk', 'b', 'c', 'd']],
+    ['a row past the end: the first with the id', 6, 9, ['a', 'junk', 'b', 'c']],
+  ])('removes exactly one record: %s', (_, id, at, notes) => {
+    localStorage.setItem(KEY, JSON.stringify(sameId))
+    expect(removeSavedRecord(id, at).ok).toBe(true)
+    expect(stored().map((v: { note?: string }) => v.note ?? 'junk')).toEqual(notes)
+  })
+
   it('writes the list back unchanged for an id that is not stored', () => {
     addSavedRecord(hour(1))
     expect(removeSavedRecord(99)).toEqual({ list: [hour(1)], ok: true })
@@ -159,6 +181,21 @@ describe('adding and removing', () => {
     expect(removeSavedRecord(1)).toEqual({ list: [hour(2), hour(1)], ok: false })
     mendWrites()
     expect(readSavedRecords().map((r) => r.id)).toEqual([2, 1])
+  })
+})
+
+describe('reading the list for the records page', () => {
+  it.each([
+    ['nothing stored', null, 0, null],
+    ['a readable list', JSON.stringify([hour(1)]), 1, null],
+    ['text that is no list', '[{"id":1,', 0, 'kept'],
+    ['a list with an entry that does not read', JSON.stringify([hour(1), { id: 'x' }]), 1, 'kept'],
+  ])('%s', (_, raw, count, unreadable) => {
+    if (raw !== null) localStorage.setItem(KEY, raw)
+    const read = readSavedRecordsForPage()
+    expect(read.records).toHaveLength(count)
+    expect(read.unreadable).toBe(unreadable)
+    if (unreadable) expect(localStorage.getItem(KEY + '__unreadable')).not.toBeNull()
   })
 })
 

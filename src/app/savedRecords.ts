@@ -1,7 +1,7 @@
 // Saved charts: what is needed to ask for the same chart again, never the computed chart.
 // The list lives whole under one storage key, newest first.
 import type { CastingClock, ClockKind } from '@/engine'
-import { isRecord, readList, writeList } from '@/platform/storage'
+import { type UnreadableCopy, isRecord, readList, readListKeeping, writeList } from '@/platform/storage'
 import { failToast, promptText, successToast } from '@/platform/ui'
 import { readClockKind } from './settings'
 
@@ -103,6 +103,15 @@ export function readSavedRecords(): SavedRecord[] {
 }
 
 /**
+ * The stored list for the records page, and what became of entries (or a whole value) that
+ * could not be read: kept aside at once, or refused by a full storage (see readListKeeping).
+ */
+export function readSavedRecordsForPage(): { records: SavedRecord[]; unreadable: UnreadableCopy | null } {
+  const { list, unreadable } = readListKeeping(SAVED_RECORDS_KEY, (v) => readSavedRecord(v) !== null)
+  return { records: readable(list), unreadable }
+}
+
+/**
  * Puts `record` in front of the stored list and writes it back. Entries this version
  * cannot read stay in storage untouched. On a failed write the list is what is stored.
  */
@@ -114,12 +123,21 @@ export function addSavedRecord(record: SavedRecord): SavedWrite {
 }
 
 /**
- * Drops every record with this `id` and writes the rest back; an unknown id writes the
- * list unchanged. On a failed write the stored list still holds the record and so does `list`.
+ * Drops one record and writes the rest back: the one at position `at` of the list as read
+ * (the row tapped) when it still has this `id`, else the first with this `id`. Stored ids
+ * 5, 5.4 and "5" all read as 5, so the id alone may not name one record. An unknown id
+ * writes the list unchanged. On a failed write the stored list still holds the record and
+ * so does `list`.
+ * removeSavedRecord(5, 1) with stored ids [5, 5.4, 6] //=> stored ids [5, 6]
  */
-export function removeSavedRecord(id: number): SavedWrite {
+export function removeSavedRecord(id: number, at?: number): SavedWrite {
   const raw = readList(SAVED_RECORDS_KEY)
-  const kept = raw.filter((v) => !(isRecord(v) && wholeNumber(v.id) === id))
+  // Positions in `raw` of the entries the list shows, in order.
+  const shown = raw.flatMap((v, i) => (readSavedRecord(v) ? [i] : []))
+  const matches = (i: number | undefined) => i !== undefined && readSavedRecord(raw[i])?.id === id
+  const tapped = at === undefined ? undefined : shown[at]
+  const drop = matches(tapped) ? tapped : shown.find(matches)
+  const kept = raw.filter((_, i) => i !== drop)
   if (!writeList(SAVED_RECORDS_KEY, kept)) return { list: readable(raw), ok: false }
   return { list: readable(kept), ok: true }
 }

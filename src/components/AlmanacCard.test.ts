@@ -53,8 +53,11 @@ describe('almanac-card', () => {
     const w = card(march7)
     expect(w.find('[data-row="星宿"]').text()).toBe('星宿亢金龙 · 凶›')
     await w.find('[data-row="星宿"]').trigger('click')
-    await flushPromises()
-    expect(document.body.textContent).toContain('东方苍龙 · 亢宿')
+    // The sheet loads on demand, like the liturgy.
+    await vi.waitFor(async () => {
+      await flushPromises()
+      expect(document.body.textContent).toContain('东方苍龙 · 亢宿')
+    }, { timeout: 10_000 })
     w.unmount()
 
     const unknown = card({ ...march7, xiu: { ...march7.xiu, xiu: '虫' } })
@@ -73,7 +76,7 @@ describe('almanac-card', () => {
     await vi.waitFor(async () => {
       await flushPromises()
       expect(w.findAll('.recitation-sheet .rs-title').length).toBeGreaterThan(0)
-    })
+    }, { timeout: 10_000 })
     const sheet = w.find('.recitation-sheet')
     expect(sheet.isVisible()).toBe(true)
     const titles = sheet.findAll('.rs-title').map((t) => t.text())

@@ -47,7 +47,6 @@ const expected: ReadonlyArray<readonly [title: string, lines: number]> = [
 const awaitingText = new Set([
   '迎请师尊赞',
   '韵白',
-  '虚靖天师宝诰',
   '雷霆总诰',
   '社司咒',
   '土皇经',

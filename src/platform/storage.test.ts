@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { readList, readRecord, writeList, writeRecord } from './storage'
+import { isRecord, readList, readListKeeping, readRecord, writeList, writeRecord } from './storage'
 
 describe('storage lists', () => {
   beforeEach(() => localStorage.clear())
@@ -118,5 +118,47 @@ describe('durable storage', () => {
       spy.mockRestore()
     }
     expect(sm.persisted).not.toHaveBeenCalled()
+  })
+})
+
+describe('reading a list for a page', () => {
+  beforeEach(() => localStorage.clear())
+  const full = () =>
+    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+
+  it.each([
+    ['absent', null, [], null, null],
+    ['empty text', '', [], null, null],
+    ['every entry readable', '[{"a":1}]', [{ a: 1 }], null, null],
+    ['not JSON', '[{"a"', [], 'kept', '[{"a"'],
+    ['not a list', '{"a":1}', [], 'kept', '{"a":1}'],
+    ['a list with entries that do not read', '[{"a":1},7,"x"]', [{ a: 1 }, 7, 'x'], 'kept', '[7,"x"]'],
+  ])('%s', (_, raw, list, unreadable, copy) => {
+    if (raw !== null) localStorage.setItem('k', raw)
+    expect(readListKeeping('k', isRecord)).toEqual({ list, unreadable })
+    expect(localStorage.getItem('k__unreadable')).toBe(copy)
+    // what was stored stays as it was
+    expect(localStorage.getItem('k')).toBe(raw)
+  })
+
+  it('keeps the same text once, however often the page is shown', () => {
+    localStorage.setItem('k', 'oops')
+    readListKeeping('k', isRecord)
+    readListKeeping('k', isRecord)
+    expect(Object.keys(localStorage).sort()).toEqual(['k', 'k__unreadable'])
+  })
+
+  it('says so when storage is too full for the copy, and the next write fails too', () => {
+    localStorage.setItem('k', 'oops')
+    const spy = full()
+    try {
+      expect(readListKeeping('k', isRecord)).toEqual({ list: [], unreadable: 'full' })
+      expect(writeList('k', [])).toBe(false)
+    } finally {
+      spy.mockRestore()
+    }
+    expect(localStorage.getItem('k')).toBe('oops')
   })
 })

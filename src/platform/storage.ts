@@ -89,6 +89,44 @@ function writeValue(key: string, value: unknown, readable: (raw: string) => unkn
   }
 }
 
+/** What became of stored text a reader could not read: 'kept' under the backup key, or 'full' when storage refused the copy. */
+export type UnreadableCopy = 'kept' | 'full'
+
+/** A list as a page shows it, and what became of whatever in it could not be read (null: everything read). */
+export interface ListRead {
+  list: unknown[]
+  unreadable: UnreadableCopy | null
+}
+
+/**
+ * The list under `key` for a page that shows it. A value that is not a list, or the entries
+ * `readable` rejects (as a JSON list), are kept under the backup key at once rather than only
+ * before the next write, so the page can tell the user they are safe, or that storage is too
+ * full to keep them (every later write of the list then fails too).
+ * readListKeeping('qm_saved_records', isRecord) //=> { list: [], unreadable: null } on a fresh install
+ */
+export function readListKeeping(key: string, readable: (v: unknown) => boolean): ListRead {
+  const s = store()
+  if (!s) return { list: [], unreadable: null }
+  let raw: string | null
+  try {
+    raw = s.getItem(key)
+  } catch {
+    return { list: [], unreadable: null }
+  }
+  const list = parseList(raw)
+  const bad = list ? list.filter((v) => !readable(v)) : []
+  const text = list ? (bad.length ? JSON.stringify(bad) : null) : raw
+  // Empty text holds nothing to lose.
+  if (text === null || text.trim() === '') return { list: list ?? [], unreadable: null }
+  try {
+    keepUnreadable(s, key, text)
+    return { list: list ?? [], unreadable: 'kept' }
+  } catch {
+    return { list: list ?? [], unreadable: 'full' }
+  }
+}
+
 function keepUnreadable(s: Storage, key: string, raw: string): void {
   let backup = key + BACKUP_SUFFIX
   for (let n = 2; ; n++) {

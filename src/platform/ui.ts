@@ -2,6 +2,12 @@
 // `if (await confirmDialog({ ... })) …` instead of callbacks.
 import { createApp, h, ref } from 'vue'
 import { ActionSheet, Checkbox, Field, Popup, showConfirmDialog, showDialog, showFailToast, showSuccessToast, showToast } from 'vant'
+import 'vant/es/action-sheet/style/index'
+import 'vant/es/checkbox/style/index'
+import 'vant/es/dialog/style/index'
+import 'vant/es/field/style/index'
+import 'vant/es/popup/style/index'
+import 'vant/es/toast/style/index'
 
 export function toast(message: string): void {
   showToast({ message, duration: 1800 })
