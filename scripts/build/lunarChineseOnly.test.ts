@@ -1,0 +1,50 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { afterAll, describe, expect, it } from 'vitest'
+import * as lunar from 'lunar-typescript'
+import { withoutEnglish } from './lunarChineseOnly'
+
+const libPath = createRequire(import.meta.url).resolve('lunar-typescript').replace(/index\.cjs$/, 'index.mjs')
+
+describe('the calendar library without its English messages', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'lunar-'))
+  afterAll(() => rmSync(dir, { recursive: true, force: true }))
+  const original = readFileSync(libPath, 'utf8')
+  const trimmed = withoutEnglish(original)
+
+  it('drops the English table only', () => {
+    expect(original).toContain('"Jia"')
+    expect(trimmed).not.toContain('"Jia"')
+    expect(original.length - trimmed.length).toBeGreaterThan(10_000)
+    expect(trimmed).toContain('"tg.jia": "\\u7532"')
+  })
+
+  it('reads every day the almanac asks for as the whole library does', async () => {
+    const file = join(dir, 'index.mjs')
+    writeFileSync(file, trimmed)
+    const cut = (await import(pathToFileURL(file).href)) as typeof lunar
+    // One day a month over three years, and the leap month of 2023.
+    for (let n = 0; n < 36; n++) {
+      const [y, m, d] = [2023 + Math.floor(n / 12), (n % 12) + 1, 1 + ((n * 7) % 28)]
+      const a = lunar.Solar.fromYmd(y, m, d).getLunar()
+      const b = cut.Solar.fromYmd(y, m, d).getLunar()
+      const read = (l: lunar.Lunar) => [
+        l.toString(), l.getDayInGanZhi(), l.getDayYi(), l.getDayJi(), l.getXiu(), l.getXiuLuck(), l.getZhiXing(),
+        l.getDayTianShen(), l.getPengZuGan(), l.getDayChongDesc(), l.getTao().getFestivals().map((f) => f.getName()),
+      ]
+      expect(read(b)).toEqual(read(a))
+    }
+    expect(cut.LunarYear.fromYear(2023).getLeapMonth()).toBe(2)
+    // Asking for English leaves the Chinese names, as there is no other table.
+    cut.I18n.setLanguage('en')
+    expect(cut.Solar.fromYmd(2025, 3, 7).getLunar().getDayInGanZhi()).toBe('乙亥')
+  })
+
+  it('refuses a library text that has no English table where it is looked for', () => {
+    expect(() => withoutEnglish('I18n._MESSAGES = { "chs": {} };')).toThrow(/not found/)
+    expect(() => withoutEnglish('export const x = 1')).toThrow(/not found/)
+  })
+})

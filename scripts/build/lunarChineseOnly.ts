@@ -1,0 +1,47 @@
+// lunar-typescript carries its messages in Chinese and in English, and the English table is a
+// few kilobytes of the first page's script. The app never switches the library's language, so
+// the build leaves that table out. A library whose text no longer has the table where it is
+// looked for fails the build rather than shipping unchanged.
+import type { Plugin } from 'vite'
+
+const TABLE = 'I18n._MESSAGES = {'
+const ENGLISH = '"en": {'
+
+/** The end (exclusive) of the object literal that opens at `start`, skipping over strings. */
+function objectEnd(code: string, start: number): number {
+  let depth = 0
+  for (let i = start; i < code.length; i++) {
+    const c = code[i]
+    if (c === '"' || c === "'") {
+      for (i++; i < code.length && code[i] !== c; i++) if (code[i] === '\\') i++
+    } else if (c === '{') depth++
+    else if (c === '}' && --depth === 0) return i + 1
+  }
+  throw new Error('lunar-typescript: unbalanced message table')
+}
+
+/**
+ * The library's text without its English message table; throws where the table is not found.
+ * withoutEnglish('I18n._MESSAGES = {\n "chs": { "a": "甲" },\n "en": { "a": "Jia" }\n};') //=> 'I18n._MESSAGES = {\n "chs": { "a": "甲" }\n};'
+ */
+export function withoutEnglish(code: string): string {
+  const table = code.indexOf(TABLE)
+  const en = table < 0 ? -1 : code.indexOf(ENGLISH, table)
+  if (en < 0) throw new Error('lunar-typescript: English message table not found')
+  const end = objectEnd(code, en + ENGLISH.length - 1)
+  // The comma that parted the table from the one before it goes with it.
+  const comma = code.lastIndexOf(',', en)
+  return code.slice(0, comma) + code.slice(end)
+}
+
+/** The build step: applied to the library's module only. */
+export function lunarChineseOnly(): Plugin {
+  return {
+    name: 'lunar-chinese-only',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]lunar-typescript[\\/]dist[\\/]index\.mjs$/.test(id)) return null
+      return { code: withoutEnglish(code), map: null }
+    },
+  }
+}
