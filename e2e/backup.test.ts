@@ -100,6 +100,8 @@ test('a backup exported, storage cleared, restored through the file chooser: eve
   await expect(page.locator('.van-toast')).toContainText('已恢复')
   await expect(data(page).locator('.stored')).toHaveText(['已存盘 2 个 · 纪念日 2 个 · 隐藏节日 1 个'])
   expect(await stored(page)).toEqual(before)
+  // The clock section above shows the restored setting at once.
+  await expect(topPage(page).getByRole('radio', { name: /本机时间/ })).toHaveAttribute('aria-checked', 'true')
 
   await topPage(page).getByRole('button', { name: '返回' }).tap()
   expect(await shownEverywhere(page)).toEqual(shown)
