@@ -4,7 +4,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test'
 import { equationOfTime } from '../src/engine/castingClock'
 import { open, topPage } from './helpers'
-import { confirmSheet, openSheet, pickOption } from './pickers'
+import { pickIn } from './pickers'
 
 test.use({ timezoneId: 'America/Vancouver' })
 
@@ -34,10 +34,7 @@ async function chooseClock(page: Page, title: string, then?: () => Promise<void>
 }
 
 async function pickChengdu(page: Page): Promise<void> {
-  const cols = await openSheet(page, row(page, 'place'))
-  await pickOption(cols.nth(0), '中国')
-  await pickOption(cols.nth(1), '成都')
-  await confirmSheet(page)
+  await pickIn(page, row(page, 'place'), '中国', '成都')
   await expect(row(page, 'place')).toContainText('成都')
 }
 
@@ -116,14 +113,8 @@ test('本机时间: a time the phone’s zone skips is said in a toast and cast 
   await openHour(page)
   await chooseClock(page, '本机时间')
   // 2025-03-09 02:30 does not exist in Vancouver: the clocks went from 02:00 to 03:00.
-  const date = await openSheet(page, row(page, 'date'))
-  await pickOption(date.nth(1), '03月')
-  await pickOption(date.nth(2), '09日')
-  await confirmSheet(page)
-  const time = await openSheet(page, row(page, 'time'))
-  await pickOption(time.nth(0), '02时')
-  await pickOption(time.nth(1), '30分')
-  await confirmSheet(page)
+  await pickIn(page, row(page, 'date'), undefined, '03月', '09日')
+  await pickIn(page, row(page, 'time'), '02时', '30分')
   await p(page).getByRole('button', { name: /排时盘/ }).tap()
   await expect(page.locator('.van-toast')).toContainText('本机时区没有 2025-03-09 02:30 这一刻（夏令时拨快），按 03:30 起盘')
   await expect(p(page).locator('.date-line')).toHaveText('2025年3月9日 03:30')
@@ -241,15 +232,10 @@ test('a China clock time in the summer-time years shows the hint to take an hour
   await openHour(page)
   const hint = p(page).getByText('此时段中国实行夏令时，若为当时钟表时间，请减去1小时')
   await expect(hint).toHaveCount(0)
-  const date = await openSheet(page, row(page, 'date'))
-  await pickOption(date.nth(0), '1991年')
-  await pickOption(date.nth(1), '07月')
-  await confirmSheet(page)
+  await pickIn(page, row(page, 'date'), '1991年', '07月')
   await expect(hint).toBeVisible()
   // The hint never changes the time on its own.
   await expect(row(page, 'time')).toContainText('10:00')
-  const again = await openSheet(page, row(page, 'date'))
-  await pickOption(again.nth(0), '1992年')
-  await confirmSheet(page)
+  await pickIn(page, row(page, 'date'), '1992年')
   await expect(hint).toHaveCount(0)
 })

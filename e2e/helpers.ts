@@ -1,6 +1,6 @@
 // Shared steps of the browser tests.
 import { expect, type Page } from '@playwright/test'
-import { confirmSheet, openSheet, pickOption } from './pickers'
+import { pickIn } from './pickers'
 
 /** Opens a page path of the app on a clean storage: open(page, 'pages/pan/hour'). */
 export async function open(page: Page, path = 'pages/today/today'): Promise<void> {
@@ -27,11 +27,7 @@ export const NOW_2025 = new Date('2025-03-07T10:00:00+08:00')
 export async function openHouse2024(page: Page): Promise<void> {
   await page.clock.setFixedTime(NOW_2025)
   await open(page, 'pages/pan/home')
-  const date = await openSheet(page, topPage(page).locator('[data-row="date"]'))
-  await pickOption(date.nth(0), '2024年')
-  await pickOption(date.nth(1), '06月')
-  await pickOption(date.nth(2), '15日')
-  await confirmSheet(page)
+  await pickIn(page, topPage(page).locator('[data-row="date"]'), '2024年', '06月', '15日')
   await expect(topPage(page).locator('[data-row="date"]')).toContainText('2024-06-15')
   await topPage(page).getByRole('button', { name: '排山向盘' }).tap()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/pan/show_shanxiang')

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { open, topPage } from './helpers'
-import { confirmSheet, openSheet, pickOption } from './pickers'
+import { confirmSheet, openSheet, pickIn, pickOption } from './pickers'
 
 // A Monday morning; every value the tests pick differs from it in each column.
 const NOW = new Date('2025-04-07T10:00:00+08:00')
@@ -14,15 +14,8 @@ const row = (page: Page, name: string) => topPage(page).locator(`[data-row="${na
 
 /** Picks 2024-03-05 14:07 with the two pickers, by taps. */
 async function pick20240305at1407(page: Page): Promise<void> {
-  const date = await openSheet(page, row(page, 'date'))
-  await pickOption(date.nth(0), '2024年')
-  await pickOption(date.nth(1), '03月')
-  await pickOption(date.nth(2), '05日')
-  await confirmSheet(page)
-  const time = await openSheet(page, row(page, 'time'))
-  await pickOption(time.nth(0), '14时')
-  await pickOption(time.nth(1), '07分')
-  await confirmSheet(page)
+  await pickIn(page, row(page, 'date'), '2024年', '03月', '05日')
+  await pickIn(page, row(page, 'time'), '14时', '07分')
   await expect(row(page, 'date')).toContainText('2024-03-05')
   await expect(row(page, 'time')).toContainText('14:07')
 }

@@ -50,3 +50,13 @@ export async function confirmSheet(page: Page): Promise<void> {
   await page.locator('.van-popup:visible .van-picker__confirm').tap()
   await expect(page.locator('.van-popup:visible .van-picker')).toHaveCount(0)
 }
+
+/**
+ * Opens the sheet of `opener`, picks `texts` column by column (a column given as undefined is
+ * left as it is) and confirms: pickIn(page, dateRow, '2024年', '03月', '05日').
+ */
+export async function pickIn(page: Page, opener: Locator, ...texts: (string | undefined)[]): Promise<void> {
+  const columns = await openSheet(page, opener)
+  for (const [i, text] of texts.entries()) if (text !== undefined) await pickOption(columns.nth(i), text)
+  await confirmSheet(page)
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { open, topPage } from './helpers'
-import { confirmSheet, openSheet, pickOption } from './pickers'
+import { pickIn } from './pickers'
 
 const KEY = 'qm_saved_records'
 // 2024-03-05 14:07 and 2024-01-02 08:05 in China Standard Time.
@@ -265,15 +265,8 @@ async function castAndSave(page: Page, note: string): Promise<string> {
 test('saving a picked chart with a note lists it, newest first, and it survives a reload', async ({ page }) => {
   await page.clock.setFixedTime(new Date('2025-04-07T10:00:00+08:00'))
   await open(page, 'pages/pan/hour')
-  const date = await openSheet(page, topPage(page).locator('[data-row="date"]'))
-  await pickOption(date.nth(0), '2024年')
-  await pickOption(date.nth(1), '03月')
-  await pickOption(date.nth(2), '05日')
-  await confirmSheet(page)
-  const time = await openSheet(page, topPage(page).locator('[data-row="time"]'))
-  await pickOption(time.nth(0), '14时')
-  await pickOption(time.nth(1), '07分')
-  await confirmSheet(page)
+  await pickIn(page, topPage(page).locator('[data-row="date"]'), '2024年', '03月', '05日')
+  await pickIn(page, topPage(page).locator('[data-row="time"]'), '14时', '07分')
 
   const chart = await castAndSave(page, '  问出行  ')
   await topPage(page).getByRole('button', { name: '保存记录' }).tap()
