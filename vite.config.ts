@@ -2,7 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
-import { lunarChineseOnly } from './scripts/build/lunarChineseOnly'
+import { lunarChineseOnly } from './scripts/build/lunarChineseOnly.ts'
 
 export default defineConfig({
   base: './',

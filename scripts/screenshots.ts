@@ -3,7 +3,7 @@
 import { spawn, execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { chromium } from '@playwright/test'
-import { chromiumPath } from '../e2e/browser.ts'
+import { CHROMIUM_ARGS, PHONE, chromiumPath } from '../e2e/browser.ts'
 
 const port = 4334
 const out = 'shots'
@@ -33,8 +33,8 @@ try {
     if (await fetch(base).then((r) => r.ok, () => false)) break
     await new Promise((r) => setTimeout(r, 200))
   }
-  const browser = await chromium.launch({ executablePath: chromiumPath() })
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+  const ctx = await browser.newContext(PHONE)
   const page = await ctx.newPage()
   await page.clock.setFixedTime(new Date('2025-03-07T10:00:00+08:00'))
   for (const [name, path] of pages) {

@@ -2,7 +2,7 @@
 // suites that measure what a user feels in the browser.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process'
 import { chromium, type Browser, type BrowserContext } from '@playwright/test'
-import { chromiumPath } from '../../e2e/browser.ts'
+import { CHROMIUM_ARGS, PHONE, chromiumPath } from '../../e2e/browser.ts'
 
 async function waitForServer(url: string, ms = 30_000): Promise<void> {
   const end = Date.now() + ms
@@ -34,17 +34,12 @@ export async function withPhoneBrowser<T>(
     ['node_modules/vite/bin/vite.js', 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
     { stdio: 'ignore', env: { ...process.env, TZ: 'Asia/Shanghai' } },
   )
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
   try {
     const base = `http://127.0.0.1:${port}/`
     await waitForServer(base)
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      timezoneId: 'Asia/Shanghai',
-      locale: 'zh-CN',
+      ...PHONE,
       serviceWorkers: 'block',
       ...options,
     })
