@@ -90,6 +90,12 @@ describe('backup file', () => {
     expect(data.unreadable).toEqual({ ql_custom_events: '{oops', ql_settings: '[1]' })
   })
 
+  it('counts a value already kept aside once, not once for the key and once for its copy', () => {
+    // What the records page leaves behind: the unreadable text under its key and its copy.
+    seed({ qm_saved_records: '[{"broken"', qm_saved_records__unreadable: '[{"broken"', ql_custom_events: '{oops' })
+    expect(readStoredData().unreadable).toEqual({ qm_saved_records__unreadable: '[{"broken"', ql_custom_events: '{oops' })
+  })
+
   it.each([
     [new Date(2025, 2, 7, 9, 5), 'qinglan-backup-20250307-0905.json'],
     [new Date(2024, 11, 31, 23, 59), 'qinglan-backup-20241231-2359.json'],

@@ -149,7 +149,8 @@ const COPY_PATTERN = new RegExp(`^(.+)${BACKUP_SUFFIX}(?:_\\d+)?$`)
 
 /**
  * The raw text of every kept unreadable copy (`<key>__unreadable`, `<key>__unreadable_2`, …) of
- * one of `keys`, and of any of `keys` whose current value does not read as its kind; by storage key.
+ * one of `keys`, and of any of `keys` whose current value does not read as its kind and is not
+ * kept yet; by storage key.
  * unreadableCopies({ qm_saved_records: 'list' }) //=> { 'qm_saved_records__unreadable': '[{"broken"' }
  */
 export function unreadableCopies(keys: Readonly<Record<string, 'list' | 'record'>>): Record<string, string> {
@@ -164,7 +165,10 @@ export function unreadableCopies(keys: Readonly<Record<string, 'list' | 'record'
     }
     for (const [key, kind] of Object.entries(keys)) {
       const raw = s.getItem(key)
-      if (raw !== null && (kind === 'list' ? parseList(raw) : parseRecord(raw)) === null) out[key] = raw
+      if (raw === null || (kind === 'list' ? parseList(raw) : parseRecord(raw)) !== null) continue
+      // A value already kept aside is one piece of data, not two.
+      const kept = Object.entries(out).some(([k, v]) => v === raw && COPY_PATTERN.exec(k)?.[1] === key)
+      if (!kept) out[key] = raw
     }
   } catch {
     // A store that cannot be listed has nothing to show.
