@@ -7,13 +7,33 @@ const NOW = new Date('2025-03-07T10:00:00+08:00')
 const KEYS = ['qm_saved_records', 'ql_custom_events', 'ql_festival_hidden', 'ql_settings'] as const
 
 const RECORDS = [
-  { id: 1741312800000, type: 3, ts: 1741312800000, degree: 135, method: 1, note: '新居 <b>朝向</b>', savedAt: 1741312800000 },
+  {
+    id: 1741312800000,
+    type: 3,
+    ts: 1741312800000,
+    degree: 135,
+    method: 1,
+    note: '新居 <b>朝向</b>',
+    savedAt: 1741312800000,
+  },
   { id: 1709618900000, type: 1, ts: 1709618820000, idx: 0, note: '问事', savedAt: 1709618900000 },
 ]
 const ev = (name: string, note: string, month: number, day: number, uuid: string, createdAt: number) => ({
-  name, note, isLunar: true, repeatsYearly: true, year: 0, month, day, isLeapMonth: false, uuid, createdAt,
+  name,
+  note,
+  isLunar: true,
+  repeatsYearly: true,
+  year: 0,
+  month,
+  day,
+  isLeapMonth: false,
+  uuid,
+  createdAt,
 })
-const EVENTS = [ev('师父诞辰', '备香, 供果; 早课', 4, 8, 'ev_shifu', 1741312000000), ev('祖师忌日', '', 9, 9, 'ev_zushi', 1709618000000)]
+const EVENTS = [
+  ev('师父诞辰', '备香, 供果; 早课', 4, 8, 'ev_shifu', 1741312000000),
+  ev('祖师忌日', '', 9, 9, 'ev_zushi', 1709618000000),
+]
 
 async function seed(page: Page, values: Partial<Record<(typeof KEYS)[number], unknown>>): Promise<void> {
   await page.evaluate((v) => {
@@ -22,11 +42,20 @@ async function seed(page: Page, values: Partial<Record<(typeof KEYS)[number], un
 }
 
 const stored = (page: Page) =>
-  page.evaluate((keys) => Object.fromEntries(keys.map((k) => [k, localStorage.getItem(k)])), KEYS as unknown as string[])
+  page.evaluate(
+    (keys) => Object.fromEntries(keys.map((k) => [k, localStorage.getItem(k)])),
+    KEYS as unknown as string[],
+  )
 
 /** Every key of the store with its text. */
 const everything = (page: Page) =>
-  page.evaluate(() => Object.fromEntries(Object.keys(localStorage).sort().map((k) => [k, localStorage.getItem(k)])))
+  page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .sort()
+        .map((k) => [k, localStorage.getItem(k)]),
+    ),
+  )
 
 const data = (page: Page) => topPage(page).getByRole('region', { name: '数据' })
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
@@ -62,17 +91,26 @@ async function shownEverywhere(page: Page) {
   await tapTab(page, '日历')
   await topPage(page).getByRole('button', { name: '节日' }).tap()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/festivals/festivals')
-  const off = await topPage(page).getByRole('switch', { checked: false }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))
+  const off = await topPage(page)
+    .getByRole('switch', { checked: false })
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))
   const events = await topPage(page).locator('.event-row').allInnerTexts()
   await topPage(page).getByRole('button', { name: '返回' }).tap()
   await tapTab(page, '今日')
   return { records, off, events }
 }
 
-test('a backup exported, storage cleared, restored through the file chooser: everything back, identical', async ({ page }) => {
+test('a backup exported, storage cleared, restored through the file chooser: everything back, identical', async ({
+  page,
+}) => {
   await page.clock.setFixedTime(NOW)
   await open(page)
-  await seed(page, { qm_saved_records: RECORDS, ql_custom_events: EVENTS, ql_festival_hidden: ['lingbao'], ql_settings: { clock: 'local', lon: 104.07 } })
+  await seed(page, {
+    qm_saved_records: RECORDS,
+    ql_custom_events: EVENTS,
+    ql_festival_hidden: ['lingbao'],
+    ql_settings: { clock: 'local', lon: 104.07 },
+  })
   await page.reload()
   const before = await stored(page)
   const shown = await shownEverywhere(page)
@@ -84,7 +122,13 @@ test('a backup exported, storage cleared, restored through the file chooser: eve
   await expect(data(page).locator('.stored')).toHaveText(['已存盘 2 个 · 纪念日 2 个 · 隐藏节日 1 个'])
   const file = await download(page, '导出备份')
   expect(file.name).toBe('qinglan-backup-20250307-1000.json')
-  expect(JSON.parse(file.text)).toMatchObject({ app: 'qinglan', format: 1, savedRecords: RECORDS, customEvents: EVENTS, hiddenFestivals: ['lingbao'] })
+  expect(JSON.parse(file.text)).toMatchObject({
+    app: 'qinglan',
+    format: 1,
+    savedRecords: RECORDS,
+    customEvents: EVENTS,
+    hiddenFestivals: ['lingbao'],
+  })
 
   // A cleared browser.
   await page.evaluate(() => localStorage.clear())
@@ -93,7 +137,10 @@ test('a backup exported, storage cleared, restored through the file chooser: eve
 
   await pick(page, file)
   await expect(dialog(page).locator('.van-dialog__header')).toHaveText('恢复备份')
-  await expect(dialog(page).locator('.ql-choice-line')).toHaveText(['将加入 2 个存盘、2 个纪念日；已有的 0 个相同记录保持不变', '另将隐藏 1 个节日'])
+  await expect(dialog(page).locator('.ql-choice-line')).toHaveText([
+    '将加入 2 个存盘、2 个纪念日；已有的 0 个相同记录保持不变',
+    '另将隐藏 1 个节日',
+  ])
   await dialog(page).getByRole('checkbox', { name: '同时恢复设置' }).tap()
   await expect(dialog(page).getByRole('checkbox', { name: '同时恢复设置' })).toHaveAttribute('aria-checked', 'true')
   await dialog(page).getByRole('button', { name: '恢复' }).tap()
@@ -110,7 +157,9 @@ test('a backup exported, storage cleared, restored through the file chooser: eve
   const once = await everything(page)
   await openSettings(page)
   await pick(page, file)
-  await expect(dialog(page).locator('.ql-choice-line')).toHaveText(['将加入 0 个存盘、0 个纪念日；已有的 4 个相同记录保持不变'])
+  await expect(dialog(page).locator('.ql-choice-line')).toHaveText([
+    '将加入 0 个存盘、0 个纪念日；已有的 4 个相同记录保持不变',
+  ])
   await expect(dialog(page).getByRole('checkbox')).toHaveCount(0)
   await dialog(page).getByRole('button', { name: '恢复' }).tap()
   await expect(page.locator('.van-toast')).toContainText('没有需要加入的新数据')
@@ -125,8 +174,14 @@ test('a restore over stored data keeps what is stored and adds only what is new'
   const file = {
     name: 'old.json',
     text: JSON.stringify({
-      app: 'qinglan', format: 1, exportedAt: '2025-01-01T00:00:00.000Z',
-      savedRecords: [RECORDS[0], RECORDS[1], { note: 'no id' }], customEvents: [EVENTS[0]], hiddenFestivals: ['lingbao', 'laojun'], settings: {}, unreadable: {},
+      app: 'qinglan',
+      format: 1,
+      exportedAt: '2025-01-01T00:00:00.000Z',
+      savedRecords: [RECORDS[0], RECORDS[1], { note: 'no id' }],
+      customEvents: [EVENTS[0]],
+      hiddenFestivals: ['lingbao', 'laojun'],
+      settings: {},
+      unreadable: {},
     }),
   }
   await pick(page, file)
@@ -143,14 +198,27 @@ test('a restore over stored data keeps what is stored and adds only what is new'
 })
 
 const backupWith = (over: Record<string, unknown>) =>
-  JSON.stringify({ app: 'qinglan', format: 1, exportedAt: '', savedRecords: [RECORDS[0]], customEvents: [], hiddenFestivals: [], settings: {}, unreadable: {}, ...over })
+  JSON.stringify({
+    app: 'qinglan',
+    format: 1,
+    exportedAt: '',
+    savedRecords: [RECORDS[0]],
+    customEvents: [],
+    hiddenFestivals: [],
+    settings: {},
+    unreadable: {},
+    ...over,
+  })
 
 test('a file that is no backup of this format is refused with its fault, and nothing changes', async ({ page }) => {
   await open(page)
   await seed(page, { qm_saved_records: [RECORDS[1]], ql_custom_events: '{unreadable' })
   await page.reload()
   await openSettings(page)
-  await expect(data(page).locator('.stored')).toHaveText(['已存盘 1 个 · 纪念日 0 个 · 隐藏节日 0 个', '另有无法读取的数据 1 份（已保留）'])
+  await expect(data(page).locator('.stored')).toHaveText([
+    '已存盘 1 个 · 纪念日 0 个 · 隐藏节日 0 个',
+    '另有无法读取的数据 1 份（已保留）',
+  ])
   const before = await everything(page)
   for (const [text, message] of [
     ['{"app":"qinglan", "format": 1, "savedRecords": [', '文件不是有效的 JSON 文本，无法读取'],
@@ -213,7 +281,9 @@ test('export to the calendar gives an iCalendar file that parses, without the hi
   }
 })
 
-test('where the browser can share files, the backup goes to the share sheet; a cancelled sheet downloads nothing', async ({ page }) => {
+test('where the browser can share files, the backup goes to the share sheet; a cancelled sheet downloads nothing', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     const w = window as unknown as { shared: { name: string; type: string; text: string }[]; cancel: boolean }
     w.shared = []
@@ -233,7 +303,9 @@ test('where the browser can share files, the backup goes to the share sheet; a c
   page.on('download', () => downloads++)
   await data(page).getByRole('button', { name: '导出备份' }).tap()
   await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)).toBe(1)
-  const [shared] = await page.evaluate(() => (window as unknown as { shared: { name: string; type: string; text: string }[] }).shared)
+  const [shared] = await page.evaluate(
+    () => (window as unknown as { shared: { name: string; type: string; text: string }[] }).shared,
+  )
   expect(shared.name).toBe('qinglan-backup-20250307-1000.json')
   expect(shared.type).toBe('application/json')
   expect(JSON.parse(shared.text).savedRecords).toEqual(RECORDS)
@@ -245,7 +317,9 @@ test('where the browser can share files, the backup goes to the share sheet; a c
   expect(downloads).toBe(0)
 })
 
-test('the first save asks the browser to keep the storage, once, and the section says when it does', async ({ page }) => {
+test('the first save asks the browser to keep the storage, once, and the section says when it does', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     const w = window as unknown as { asked: number; granted: boolean }
     w.asked = 0

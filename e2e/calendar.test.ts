@@ -18,7 +18,15 @@ test('March 2025: six weeks from 23 February, today marked, the header with its 
   await expect(title(page)).toHaveText(/^2025年3月 · 乙巳蛇年/)
   const cells = cal(page).locator('.day-cell')
   const keys = await cells.evaluateAll((els) => els.map((e) => e.getAttribute('data-key')))
-  expect(keys.slice(0, 7)).toEqual(['2025-2-23', '2025-2-24', '2025-2-25', '2025-2-26', '2025-2-27', '2025-2-28', '2025-3-1'])
+  expect(keys.slice(0, 7)).toEqual([
+    '2025-2-23',
+    '2025-2-24',
+    '2025-2-25',
+    '2025-2-26',
+    '2025-2-27',
+    '2025-2-28',
+    '2025-3-1',
+  ])
   expect(keys[41]).toBe('2025-4-5')
   await expect(cal(page).locator('.day-cell.outside')).toHaveCount(6 + 5)
   await expect(cal(page).locator('.day-cell.is-today')).toHaveCount(1)
@@ -28,7 +36,9 @@ test('March 2025: six weeks from 23 February, today marked, the header with its 
   // The selected day starts at today, with the lunar date lunar-typescript gives.
   const l = Solar.fromYmd(2025, 3, 7).getLunar()
   await expect(selectedDay(page).locator('.sel-lunar')).toHaveText(l.getMonthInChinese() + '月' + l.getDayInChinese())
-  await expect(selectedDay(page).locator('.sel-gz')).toHaveText(`${l.getYearInGanZhi()}年 · ${l.getMonthInGanZhi()}月 · ${l.getDayInGanZhi()}日`)
+  await expect(selectedDay(page).locator('.sel-gz')).toHaveText(
+    `${l.getYearInGanZhi()}年 · ${l.getMonthInGanZhi()}月 · ${l.getDayInGanZhi()}日`,
+  )
 })
 
 test('January 2025 reads 甲辰龙年 and 正月初一 is 元始天尊圣诞 with a gold dot', async ({ page }) => {
@@ -59,7 +69,9 @@ test('a tap on a day shows its almanac card and list; a neighbouring day takes n
     l.getMonthInGanZhi(),
     l.getDayInGanZhi(),
   ])
-  await expect(selectedDay(page).locator('.almanac-card [data-row="星宿"]')).toContainText(l.getXiu() + l.getZheng() + l.getAnimal())
+  await expect(selectedDay(page).locator('.almanac-card [data-row="星宿"]')).toContainText(
+    l.getXiu() + l.getZheng() + l.getAnimal(),
+  )
 
   await cell(page, '2025-2-23').tap({ force: true })
   await cell(page, '2025-4-5').tap({ force: true })
@@ -119,8 +131,30 @@ test('every show rereads the hidden festivals and the events', async ({ page }) 
     localStorage.setItem(
       'ql_custom_events',
       JSON.stringify([
-        { name: '新事', note: '', isLunar: false, repeatsYearly: false, year: 2025, month: 1, day: 21, isLeapMonth: false, uuid: 'ev_n1', createdAt: 2 },
-        { name: '旧事', note: '', isLunar: false, repeatsYearly: true, year: 0, month: 1, day: 21, isLeapMonth: false, uuid: 'ev_o1', createdAt: 1 },
+        {
+          name: '新事',
+          note: '',
+          isLunar: false,
+          repeatsYearly: false,
+          year: 2025,
+          month: 1,
+          day: 21,
+          isLeapMonth: false,
+          uuid: 'ev_n1',
+          createdAt: 2,
+        },
+        {
+          name: '旧事',
+          note: '',
+          isLunar: false,
+          repeatsYearly: true,
+          year: 0,
+          month: 1,
+          day: 21,
+          isLeapMonth: false,
+          uuid: 'ev_o1',
+          createdAt: 1,
+        },
       ]),
     )
   })

@@ -53,7 +53,13 @@ async function chartText(page: Page) {
 
 /** The same chart on a China-time phone, opened from a link without a clock (as links always were). */
 async function chinaPhoneChart(browser: Browser, ts: number, type = 1) {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  const ctx = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
   try {
     const page = await ctx.newPage()
     await open(page, `pages/pan/show_pan?ts=${ts}&type=${type}&idx=0`)
@@ -70,7 +76,10 @@ function solarTime(lon: number): string {
   return `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`
 }
 
-test('北京时间 (the default): now is China’s 10:00, and 排时盘 casts the chart of a China-time phone', async ({ page, browser }) => {
+test('北京时间 (the default): now is China’s 10:00, and 排时盘 casts the chart of a China-time phone', async ({
+  page,
+  browser,
+}) => {
   await openHour(page)
   await expect(p(page).locator('.now-time')).toHaveText('10:00')
   await expect(p(page).locator('.now [data-part="clock"]')).toHaveText('北京时间')
@@ -80,7 +89,9 @@ test('北京时间 (the default): now is China’s 10:00, and 排时盘 casts th
   await expect(row(page, 'time')).toContainText('10:00')
   await expect(row(page, 'time')).toContainText('癸巳时')
 
-  await p(page).getByRole('button', { name: /排时盘/ }).tap()
+  await p(page)
+    .getByRole('button', { name: /排时盘/ })
+    .tap()
   await expect(page).toHaveURL(new RegExp(`show_pan\\?ts=${NOW.getTime()}&type=1&idx=0&clock=beijing$`))
   await expect(p(page).locator('.date-line')).toHaveText('2025年4月7日 10:00')
   await expect(p(page).locator('[data-part="clock"]')).toHaveText('北京时间')
@@ -115,12 +126,18 @@ test('本机时间: a time the phone’s zone skips is said in a toast and cast 
   // 2025-03-09 02:30 does not exist in Vancouver: the clocks went from 02:00 to 03:00.
   await pickIn(page, row(page, 'date'), undefined, '03月', '09日')
   await pickIn(page, row(page, 'time'), '02时', '30分')
-  await p(page).getByRole('button', { name: /排时盘/ }).tap()
-  await expect(page.locator('.van-toast')).toContainText('本机时区没有 2025-03-09 02:30 这一刻（夏令时拨快），按 03:30 起盘')
+  await p(page)
+    .getByRole('button', { name: /排时盘/ })
+    .tap()
+  await expect(page.locator('.van-toast')).toContainText(
+    '本机时区没有 2025-03-09 02:30 这一刻（夏令时拨快），按 03:30 起盘',
+  )
   await expect(p(page).locator('.date-line')).toHaveText('2025年3月9日 03:30')
 })
 
-test('真太阳时 at 成都: the place picker, the corrected time with 北京时间 beside it, on the hour, display and house pages', async ({ page }) => {
+test('真太阳时 at 成都: the place picker, the corrected time with 北京时间 beside it, on the hour, display and house pages', async ({
+  page,
+}) => {
   await openHour(page)
   await chooseClock(page, '真太阳时', async () => {
     await expect(row(page, 'place')).toContainText('北京')
@@ -136,7 +153,9 @@ test('真太阳时 at 成都: the place picker, the corrected time with 北京�
   await expect(row(page, 'time')).toContainText('10:00')
   await expect(row(page, 'time')).toContainText(`真太阳时 ${solar}`)
 
-  await p(page).getByRole('button', { name: /排时盘/ }).tap()
+  await p(page)
+    .getByRole('button', { name: /排时盘/ })
+    .tap()
   await expect(page).toHaveURL(/&clock=solar&lon=104\.07$/)
   await expect(p(page).locator('.date-line')).toHaveText(`2025年4月7日 ${solar}`)
   await expect(p(page).locator('[data-part="clock"]')).toHaveText('真太阳时 · 成都 东经104.07° · 北京时间 10:00')
@@ -151,10 +170,14 @@ test('真太阳时 at 成都: the place picker, the corrected time with 北京�
   await expect(p(page).locator('[data-part="date"]')).toHaveText(/^2025年4月7日 10:5\d$/)
 })
 
-test('a saved 真太阳时 chart reopens on its own clock after the setting is changed, and the records page says so', async ({ page }) => {
+test('a saved 真太阳时 chart reopens on its own clock after the setting is changed, and the records page says so', async ({
+  page,
+}) => {
   await openHour(page)
   await chooseClock(page, '真太阳时', () => pickChengdu(page))
-  await p(page).getByRole('button', { name: /排时盘/ }).tap()
+  await p(page)
+    .getByRole('button', { name: /排时盘/ })
+    .tap()
   const before = await chartText(page)
   await p(page).getByRole('button', { name: '保存' }).tap()
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
@@ -219,7 +242,9 @@ test('a failed settings write is reported and the choice stays as stored', async
       throw new DOMException('full', 'QuotaExceededError')
     }
   })
-  await p(page).getByRole('radio', { name: /^本机时间/ }).tap()
+  await p(page)
+    .getByRole('radio', { name: /^本机时间/ })
+    .tap()
   await expect(page.locator('.van-toast')).toContainText('设置未能保存')
   await expect(p(page).getByRole('radio', { name: /^北京时间/ })).toHaveAttribute('aria-checked', 'true')
   await expect(p(page).getByRole('radio', { name: /^本机时间/ })).toHaveAttribute('aria-checked', 'false')

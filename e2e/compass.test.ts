@@ -171,7 +171,12 @@ test('the date picker offers 1930 to 2030 only; ★ asks for 12:00 of the picked
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
   await expect(page.locator('.van-toast')).toContainText('已保存')
   const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('qm_saved_records') ?? '[]'))
-  expect(saved[0]).toMatchObject({ type: 3, ts: new Date('2030-12-31T12:00:00+08:00').getTime(), degree: 180, method: 0 })
+  expect(saved[0]).toMatchObject({
+    type: 3,
+    ts: new Date('2030-12-31T12:00:00+08:00').getTime(),
+    degree: 180,
+    method: 0,
+  })
 })
 
 test('the summary button asks for the chart too, and the page keeps its bearings on return', async ({ page }) => {
@@ -179,7 +184,9 @@ test('the summary button asks for the chart too, and the page keeps its bearings
   await field(page, 'shan').fill('90')
   await summary(page).tap()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/pan/show_shanxiang')
-  await expect(topPage(page).locator('[data-part="header"] [data-row="1"]')).toHaveText('2025年 乙山辛向  向:270～274度')
+  await expect(topPage(page).locator('[data-part="header"] [data-row="1"]')).toHaveText(
+    '2025年 乙山辛向  向:270～274度',
+  )
   await page.goBack()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/pan/home')
   await expectBearings(page, 270, 90)

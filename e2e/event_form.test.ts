@@ -14,11 +14,21 @@ async function seed(page: Page, events: Stored[]) {
 }
 
 const yearly = (name: string, month: number, day: number, uuid: string, createdAt: number): Stored => ({
-  name, note: '', isLunar: true, repeatsYearly: true, year: 0, month, day, isLeapMonth: false, uuid, createdAt,
+  name,
+  note: '',
+  isLunar: true,
+  repeatsYearly: true,
+  year: 0,
+  month,
+  day,
+  isLeapMonth: false,
+  uuid,
+  createdAt,
 })
 
 const onPage = (page: Page, path: string) => expect(topPage(page)).toHaveAttribute('data-page', path)
-const row = (page: Page, label: string) => topPage(page).locator('.row', { has: page.locator('.label', { hasText: new RegExp(`^${label}$`) }) })
+const row = (page: Page, label: string) =>
+  topPage(page).locator('.row', { has: page.locator('.label', { hasText: new RegExp(`^${label}$`) }) })
 
 // ----- picker sheets by taps -----
 
@@ -38,7 +48,9 @@ async function pick(column: Locator, text: string) {
   const target = texts.indexOf(text)
   expect(target, `${text} among ${texts.join(' ')}`).toBeGreaterThanOrEqual(0)
   for (let step = 0; step < 80; step++) {
-    const current = (await items.evaluateAll((els) => els.map((e) => e.className))).findIndex((c) => c.includes('--selected'))
+    const current = (await items.evaluateAll((els) => els.map((e) => e.className))).findIndex((c) =>
+      c.includes('--selected'),
+    )
     if (current === target) return
     const next = Math.abs(target - current) <= 2 ? target : current + 2 * Math.sign(target - current)
     await items.nth(next).tap()
@@ -82,7 +94,9 @@ test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(NOW)
 })
 
-test('a yearly lunar event added from the list shows first there, on the calendar and among the coming days', async ({ page }) => {
+test('a yearly lunar event added from the list shows first there, on the calendar and among the coming days', async ({
+  page,
+}) => {
   await open(page, 'pages/festivals/festivals')
   await seed(page, [yearly('旧事', 3, 3, 'ev_old', 1)])
   await page.reload()
@@ -107,7 +121,17 @@ test('a yearly lunar event added from the list shows first there, on the calenda
   await expect(first.locator('.ev-date')).toHaveText('每年农历八月十五')
   await expect(first.locator('.note')).toHaveText('设供上香')
   const [saved] = await storedEvents(page)
-  expect(saved).toMatchObject({ name: '师父诞辰', note: '设供上香', isLunar: true, repeatsYearly: true, year: 0, month: 8, day: 15, isLeapMonth: false, createdAt: NOW.getTime() })
+  expect(saved).toMatchObject({
+    name: '师父诞辰',
+    note: '设供上香',
+    isLunar: true,
+    repeatsYearly: true,
+    year: 0,
+    month: 8,
+    day: 15,
+    isLeapMonth: false,
+    createdAt: NOW.getTime(),
+  })
   expect(saved.uuid).toMatch(/^ev_[0-9a-z]+$/)
 
   // Opened directly, the list goes back to the today page.
@@ -126,7 +150,11 @@ test('a yearly lunar event added from the list shows first there, on the calenda
 
 test('editing keeps the place and createdAt; deleting from the form clears all three pages', async ({ page }) => {
   await open(page, 'pages/today/today')
-  await seed(page, [yearly('新事', 3, 3, 'ev_c', 300), yearly('师父诞辰', 8, 15, 'ev_b', 200), yearly('旧事', 4, 4, 'ev_a', 100)])
+  await seed(page, [
+    yearly('新事', 3, 3, 'ev_c', 300),
+    yearly('师父诞辰', 8, 15, 'ev_b', 200),
+    yearly('旧事', 4, 4, 'ev_a', 100),
+  ])
   await page.reload()
   await expect(topPage(page).locator('.up-row', { hasText: '师父诞辰' })).toHaveCount(1)
 
@@ -202,7 +230,13 @@ test('a one-off lunar event in a leap month reads with its year and 闰', async 
   await expect(first.locator('.ev-date')).toHaveText('2023年农历闰二月初十')
   await expect(first.locator('.tag')).toHaveCount(0)
   await expect(first.locator('.note')).toHaveCount(0)
-  expect((await storedEvents(page))[0]).toMatchObject({ year: 2023, month: 2, day: 10, isLeapMonth: true, repeatsYearly: false })
+  expect((await storedEvents(page))[0]).toMatchObject({
+    year: 2023,
+    month: 2,
+    day: 10,
+    isLeapMonth: true,
+    repeatsYearly: false,
+  })
 })
 
 test('the Gregorian day picker offers only the days of the month and brings the day within it', async ({ page }) => {
@@ -242,7 +276,14 @@ test('a one-off Gregorian event stores the date picker, not the month and day pi
   await topPage(page).getByRole('button', { name: '保存' }).tap()
   await onPage(page, 'pages/festivals/festivals')
   await expect(topPage(page).locator('.event-row .ev-date')).toHaveText('2026年10月1日')
-  expect((await storedEvents(page))[0]).toMatchObject({ isLunar: false, repeatsYearly: false, year: 2026, month: 10, day: 1, isLeapMonth: false })
+  expect((await storedEvents(page))[0]).toMatchObject({
+    isLunar: false,
+    repeatsYearly: false,
+    year: 2026,
+    month: 10,
+    day: 1,
+    isLeapMonth: false,
+  })
 })
 
 test('a refused storage write shows a failure and keeps the form open with its values', async ({ page }) => {

@@ -1,9 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
 import { open, topPage } from './helpers'
 
-const hiddenSet = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('ql_festival_hidden') ?? '[]') as unknown[])
+const hiddenSet = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('ql_festival_hidden') ?? '[]') as unknown[])
 const storedNames = (page: Page) =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('ql_custom_events') ?? '[]') as { name: string }[]).map((e) => e.name))
+  page.evaluate(() =>
+    (JSON.parse(localStorage.getItem('ql_custom_events') ?? '[]') as { name: string }[]).map((e) => e.name),
+  )
 const festRow = (page: Page, id: string) => topPage(page).locator(`.fest-row[data-id="${id}"]`)
 const festSwitch = (page: Page, id: string) => festRow(page, id).getByRole('switch')
 const onPage = (page: Page, path: string) => expect(topPage(page)).toHaveAttribute('data-page', path)
@@ -14,7 +17,17 @@ async function seedEvents(page: Page, events: Record<string, unknown>[]) {
 }
 
 const ev = (over: Record<string, unknown>) => ({
-  name: '', note: '', isLunar: true, repeatsYearly: true, year: 0, month: 1, day: 1, isLeapMonth: false, uuid: '', createdAt: 1, ...over,
+  name: '',
+  note: '',
+  isLunar: true,
+  repeatsYearly: true,
+  year: 0,
+  month: 1,
+  day: 1,
+  isLeapMonth: false,
+  uuid: '',
+  createdAt: 1,
+  ...over,
 })
 
 async function breakStorage(page: Page) {
@@ -71,12 +84,16 @@ test('hiding 元始天尊圣诞 gives 正月初一 to 天腊之辰 on the calend
   await expect(newYear).toHaveText('元始天尊圣诞')
 })
 
-test('the padding beside a switch toggles it too; showing removes every copy of the id, unknown ids stay', async ({ page }) => {
+test('the padding beside a switch toggles it too; showing removes every copy of the id, unknown ids stay', async ({
+  page,
+}) => {
   await open(page, 'pages/festivals/festivals')
   await page.evaluate(() => localStorage.setItem('ql_festival_hidden', JSON.stringify(['nosuch', 'laojun', 'laojun'])))
   await page.reload()
   await expect(festSwitch(page, 'laojun')).toHaveAttribute('aria-checked', 'false')
-  await festRow(page, 'laojun').locator('.switch-hit').tap({ position: { x: 3, y: 3 } })
+  await festRow(page, 'laojun')
+    .locator('.switch-hit')
+    .tap({ position: { x: 3, y: 3 } })
   await expect(festSwitch(page, 'laojun')).toHaveAttribute('aria-checked', 'true')
   expect(await hiddenSet(page)).toEqual(['nosuch'])
   await festSwitch(page, 'lingbao').tap()
@@ -97,7 +114,16 @@ test('event rows: the tag and note only where due; 删除 asks first and does no
   await open(page, 'pages/festivals/festivals')
   await seedEvents(page, [
     ev({ name: '师父诞辰', note: '设供', month: 8, day: 15, uuid: 'ev_a', createdAt: 3 }),
-    ev({ name: '入道日', isLunar: false, repeatsYearly: false, year: 2025, month: 10, day: 1, uuid: 'ev_b', createdAt: 2 }),
+    ev({
+      name: '入道日',
+      isLunar: false,
+      repeatsYearly: false,
+      year: 2025,
+      month: 10,
+      day: 1,
+      uuid: 'ev_b',
+      createdAt: 2,
+    }),
     ev({ name: '<b>粗</b>', isLunar: false, month: 3, day: 8, uuid: 'ev_c', createdAt: 1 }),
   ])
   const rows = topPage(page).locator('.event-row')
@@ -169,9 +195,25 @@ test('events sharing a uuid or having none each edit and delete exactly themselv
   expect(await storedNames(page)).toEqual(['甲'])
 })
 
-test('an event stored with texts for its flag and numbers opens as what they spell and keeps unknown fields through 保存', async ({ page }) => {
+test('an event stored with texts for its flag and numbers opens as what they spell and keeps unknown fields through 保存', async ({
+  page,
+}) => {
   await open(page, 'pages/festivals/festivals')
-  await seedEvents(page, [{ name: '中秋', note: '', isLunar: 'true', repeatsYearly: true, year: 0, month: '8', day: '15', isLeapMonth: false, uuid: 'ev_m', createdAt: 5, colour: 'gold' }])
+  await seedEvents(page, [
+    {
+      name: '中秋',
+      note: '',
+      isLunar: 'true',
+      repeatsYearly: true,
+      year: 0,
+      month: '8',
+      day: '15',
+      isLeapMonth: false,
+      uuid: 'ev_m',
+      createdAt: 5,
+      colour: 'gold',
+    },
+  ])
   const row = topPage(page).locator('.event-row')
   await expect(row.locator('.ev-date')).toHaveText('每年农历八月十五')
   await row.tap()
@@ -183,7 +225,21 @@ test('an event stored with texts for its flag and numbers opens as what they spe
   await onPage(page, 'pages/festivals/festivals')
   await expect(row.locator('.ev-date')).toHaveText('每年农历八月十五')
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('ql_custom_events')!) as unknown[])
-  expect(stored).toEqual([{ name: '中秋', note: '', isLunar: true, repeatsYearly: true, year: 0, month: 8, day: 15, isLeapMonth: false, uuid: 'ev_m', createdAt: 5, colour: 'gold' }])
+  expect(stored).toEqual([
+    {
+      name: '中秋',
+      note: '',
+      isLunar: true,
+      repeatsYearly: true,
+      year: 0,
+      month: 8,
+      day: 15,
+      isLeapMonth: false,
+      uuid: 'ev_m',
+      createdAt: 5,
+      colour: 'gold',
+    },
+  ])
 })
 
 test('an unreadable hidden set or unreadable events are kept aside and the page says so', async ({ page }) => {
@@ -196,17 +252,25 @@ test('an unreadable hidden set or unreadable events are kept aside and the page 
   await expect(festSwitch(page, 'lingbao')).toBeChecked()
 
   await page.evaluate(() => localStorage.clear())
-  await page.evaluate((list) => localStorage.setItem('ql_custom_events', JSON.stringify(list)), [ev({ name: '留', uuid: 'ev_a' }), 42])
+  await page.evaluate(
+    (list) => localStorage.setItem('ql_custom_events', JSON.stringify(list)),
+    [ev({ name: '留', uuid: 'ev_a' }), 42],
+  )
   await page.reload()
   await expect(topPage(page).locator('.event-row .ev-name')).toHaveText(['留'])
   await expect(line).toHaveText('有无法读取的记录已另存，未被删除')
   expect(await page.evaluate(() => localStorage.getItem('ql_custom_events__unreadable'))).toBe('[42]')
 })
 
-test('a very long stored name and note show two lines each in the row, and the form holds 40 and 200 characters and says so', async ({ page }) => {
+test('a very long stored name and note show two lines each in the row, and the form holds 40 and 200 characters and says so', async ({
+  page,
+}) => {
   await open(page, 'pages/festivals/festivals')
   const long = '很长的名字'.repeat(600)
-  await seedEvents(page, [ev({ name: long, note: '备注'.repeat(1500), uuid: 'ev_long' }), ev({ name: '短', uuid: 'ev_s' })])
+  await seedEvents(page, [
+    ev({ name: long, note: '备注'.repeat(1500), uuid: 'ev_long' }),
+    ev({ name: '短', uuid: 'ev_s' }),
+  ])
   const row = topPage(page).locator('.event-row').first()
   const lineHeights = await row.evaluate((r) =>
     ['.ev-name', '.note'].map((sel) => {
@@ -241,7 +305,9 @@ test('a very long stored name and note show two lines each in the row, and the f
   await expect(name).toHaveValue('师父诞辰' + '字'.repeat(36))
   await topPage(page).getByRole('button', { name: '保存' }).tap()
   await onPage(page, 'pages/festivals/festivals')
-  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('ql_custom_events')!) as { name: string; note: string }[])
+  const stored = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('ql_custom_events')!) as { name: string; note: string }[],
+  )
   expect([...stored[0].name]).toHaveLength(40)
   expect([...stored[0].note]).toHaveLength(200)
 })

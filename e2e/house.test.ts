@@ -50,7 +50,14 @@ test('关联宅盘 shows the thirteen charts from 150 to 210, this year, 正局'
   const degrees = await assoc(page).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-degree'))))
   expect(degrees).toEqual(BEARINGS_180)
   const first = await assoc(page).locator('[data-row="1"]').allInnerTexts()
-  expect(first.map((t) => t.match(/向:(\d+)～(\d+)度/)?.slice(1).map(Number))).toEqual(BEARINGS_180.map((b) => [b, b + 4]))
+  expect(
+    first.map((t) =>
+      t
+        .match(/向:(\d+)～(\d+)度/)
+        ?.slice(1)
+        .map(Number),
+    ),
+  ).toEqual(BEARINGS_180.map((b) => [b, b + 4]))
   for (const t of first) expect(t).toMatch(/^2024年 .*度 正局$/)
   await expect(assoc(page).locator('.gong-cell')).toHaveCount(13 * 8)
   await expect(yearTab(page, '今年')).toHaveAttribute('aria-selected', 'true')
@@ -62,7 +69,9 @@ test('关联宅盘 shows the thirteen charts from 150 to 210, this year, 正局'
   await expect(assoc(page)).toHaveCount(0)
 })
 
-test('归一 recomputes the thirteen and names itself; 明年 moves them on a year; the main chart stays', async ({ page }) => {
+test('归一 recomputes the thirteen and names itself; 明年 moves them on a year; the main chart stays', async ({
+  page,
+}) => {
   await openHouse2024(page)
   await fold(page).tap()
   await chooseMethod(page, '归一')
@@ -97,7 +106,9 @@ test('归一 recomputes the thirteen and names itself; 明年 moves them on a ye
   await expect(methodBtn(page)).toHaveText('归一 ▾')
 })
 
-test('saving with 合十 and 后年 stores method 2 and the request\'s own date; the record reopens with 合十 and 今年', async ({ page }) => {
+test("saving with 合十 and 后年 stores method 2 and the request's own date; the record reopens with 合十 and 今年", async ({
+  page,
+}) => {
   await openHouse2024(page)
   await fold(page).tap()
   await chooseMethod(page, '合十')

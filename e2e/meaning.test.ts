@@ -15,7 +15,9 @@ async function rowItems(r: Locator): Promise<string[]> {
   return r.locator('.gan-item').evaluateAll((items) =>
     items.map((it) => {
       const char = it.querySelector('.gan-char')?.textContent ?? ''
-      const tags = [...it.querySelectorAll('.tag')].map((t) => `${t.classList.contains('danger') ? '!' : ''}${t.textContent}`)
+      const tags = [...it.querySelectorAll('.tag')].map(
+        (t) => `${t.classList.contains('danger') ? '!' : ''}${t.textContent}`,
+      )
       return `${char}:${tags.join('|')}`
     }),
   )

@@ -78,7 +78,9 @@ test('000000 turns on the gender: 离宫 with 空 · 景门 for 女, 坎宫 with
   await expect(top.locator('[data-box="shensha"] .val')).toHaveText('空 · 休门')
 })
 
-test('a character not allowed shows 输入有误！ and keeps the reading; lower case reads as upper case', async ({ page }) => {
+test('a character not allowed shows 输入有误！ and keeps the reading; lower case reads as upper case', async ({
+  page,
+}) => {
   await openNumber(page)
   const top = topPage(page)
   await typeText(page, 'abcdef')
@@ -108,10 +110,18 @@ test('JKLMNO: no god, star or gate, and nothing reads empty', async ({ page }) =
   await typeText(page, 'JKLMNO')
   await expect(top.locator('[data-palace="name"]')).toHaveText('坎宫 · 一宫')
   // An empty value is the muted word 无, never a dash that reads as 一.
-  const empties = [cell(page, 'shen'), cell(page, 'xing'), cell(page, 'men'), top.locator('[data-box="relation"]'), top.locator('[data-box="shensha"]')]
+  const empties = [
+    cell(page, 'shen'),
+    cell(page, 'xing'),
+    cell(page, 'men'),
+    top.locator('[data-box="relation"]'),
+    top.locator('[data-box="shensha"]'),
+  ]
   for (const box of empties) {
     await expect(box.locator('.val')).toHaveText('无')
-    const [val, cap] = await Promise.all([box.locator('.val'), box.locator('.cap')].map((l) => l.evaluate((e) => getComputedStyle(e).color)))
+    const [val, cap] = await Promise.all(
+      [box.locator('.val'), box.locator('.cap')].map((l) => l.evaluate((e) => getComputedStyle(e).color)),
+    )
     expect(val).toBe(cap)
   }
   await expect(top.locator('.result-card')).not.toContainText('—')
@@ -189,7 +199,13 @@ test('a long press on any tile lands on the field, where the phone offers to pas
   await openNumber(page)
   await typeText(page, 'abc')
   const touch = await page.context().newCDPSession(page)
-  await topPage(page).evaluate((el) => el.addEventListener('touchstart', (e) => (el.dataset.pressed = (e.target as HTMLElement).getAttribute('aria-label') ?? ''), true))
+  await topPage(page).evaluate((el) =>
+    el.addEventListener(
+      'touchstart',
+      (e) => (el.dataset.pressed = (e.target as HTMLElement).getAttribute('aria-label') ?? ''),
+      true,
+    ),
+  )
   for (const i of [0, 5]) {
     const box = (await tiles(page).nth(i).boundingBox())!
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }

@@ -8,7 +8,9 @@ test('after one visit the app opens with the network off', async ({ page, contex
   await page.evaluate(async () => {
     const reg = await navigator.serviceWorker.ready
     if (!navigator.serviceWorker.controller) {
-      await new Promise<void>((r) => navigator.serviceWorker.addEventListener('controllerchange', () => r(), { once: true }))
+      await new Promise<void>((r) =>
+        navigator.serviceWorker.addEventListener('controllerchange', () => r(), { once: true }),
+      )
     }
     return reg.active?.state
   })

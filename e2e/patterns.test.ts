@@ -16,7 +16,9 @@ const mainBoard = (page: Page) => topPage(page).locator('.chart-card .qpan')
 const marks = (page: Page) => mainBoard(page).locator('.gong-cell .luck')
 const patternSection = (page: Page) => topPage(page).locator('[data-section="patterns"]')
 
-test('the 格局 card sits under the header card and names each palace pattern; the board marks those palaces', async ({ page }) => {
+test('the 格局 card sits under the header card and names each palace pattern; the board marks those palaces', async ({
+  page,
+}) => {
   await open(page, SHENDUN)
   await expect(card(page).locator('.card-title')).toHaveText('格局')
   // Directly under the header card.
@@ -27,9 +29,9 @@ test('the 格局 card sits under the header card and names each palace pattern; 
   await expect(marks(page)).toHaveCount(2)
   for (const g of [8, 3]) await expect(mainBoard(page).locator(`[data-gong="${g}"] .luck`)).toHaveText('吉')
   // No board text falls under 11 px with the marks in place.
-  const sizes = await mainBoard(page).locator('span').evaluateAll((els) =>
-    els.filter((e) => e.textContent?.trim()).map((e) => parseFloat(getComputedStyle(e).fontSize)),
-  )
+  const sizes = await mainBoard(page)
+    .locator('span')
+    .evaluateAll((els) => els.filter((e) => e.textContent?.trim()).map((e) => parseFloat(getComputedStyle(e).fontSize)))
   expect(Math.min(...sizes)).toBeGreaterThanOrEqual(11)
 
   // The rotations carry no marks and leave the card as it was.
@@ -50,15 +52,24 @@ test('a chart without patterns says so and marks no palace; its meaning page has
   await expect(patternSection(page)).toHaveCount(0)
 })
 
-test('whole-chart chips come first; a palace chip opens that palace\'s meaning page with its 格局 section', async ({ page }) => {
+test("whole-chart chips come first; a palace chip opens that palace's meaning page with its 格局 section", async ({
+  page,
+}) => {
   await open(page, FUYIN)
   await expect(chips(page)).toHaveText([
-    /^星伏吟\s*凶$/, /^门伏吟\s*凶$/, /^天辅时\s*吉$/, /坎一宫 · 人遁\s*吉/, /坎一宫 · 真诈\s*吉/, /震三宫 · 奇游禄位\s*吉/,
+    /^星伏吟\s*凶$/,
+    /^门伏吟\s*凶$/,
+    /^天辅时\s*吉$/,
+    /坎一宫 · 人遁\s*吉/,
+    /坎一宫 · 真诈\s*吉/,
+    /震三宫 · 奇游禄位\s*吉/,
   ])
   // Whole-chart chips belong to no palace: they are not buttons.
   await expect(card(page).getByRole('button')).toHaveCount(3)
 
-  await card(page).getByRole('button', { name: /坎一宫 · 真诈/ }).tap()
+  await card(page)
+    .getByRole('button', { name: /坎一宫 · 真诈/ })
+    .tap()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/pan/meaning')
   await expect(topPage(page).locator('.ql-topbar .title')).toHaveText('坎宫 · 像意')
   const s = patternSection(page)
@@ -97,8 +108,14 @@ test('a reopened hour record shows its patterns', async ({ page }) => {
 })
 
 // House chart of 2024-05-01 10:00 facing 45°, 阴9: 地遁 in 艮 (白蓬开, 乙 over 己), 真诈 in 巽 (阴冲生 with 丁).
-test('the house chart page shows the main chart\'s card and marks; a chip opens that palace of the main chart', async ({ page }) => {
-  await reopen(page, [{ id: 7, type: 3, ts: Date.parse('2024-05-01T10:00:00+08:00'), degree: 45, method: 0, note: '', savedAt: 7 }], 7)
+test("the house chart page shows the main chart's card and marks; a chip opens that palace of the main chart", async ({
+  page,
+}) => {
+  await reopen(
+    page,
+    [{ id: 7, type: 3, ts: Date.parse('2024-05-01T10:00:00+08:00'), degree: 45, method: 0, note: '', savedAt: 7 }],
+    7,
+  )
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/pan/show_shanxiang')
   expect(await card(page).evaluate((el) => el.previousElementSibling?.getAttribute('data-part'))).toBe('header')
   await expect(chips(page)).toHaveText([/艮八宫 · 地遁\s*吉/, /巽四宫 · 真诈\s*吉/])
@@ -110,7 +127,9 @@ test('the house chart page shows the main chart\'s card and marks; a chip opens 
   await expect(topPage(page).locator('section.assoc')).toHaveCount(13)
   await expect(topPage(page).locator('section.assoc .luck')).toHaveCount(0)
 
-  await card(page).getByRole('button', { name: /艮八宫 · 地遁/ }).tap()
+  await card(page)
+    .getByRole('button', { name: /艮八宫 · 地遁/ })
+    .tap()
   await expect(topPage(page).locator('.ql-topbar .title')).toHaveText('艮宫 · 像意')
   await expect(patternSection(page).locator('.pat-name')).toHaveText(['地遁'])
   await expect(topPage(page).locator('[data-box="men"] .val')).toHaveText('开门')

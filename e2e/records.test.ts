@@ -9,7 +9,10 @@ const EARLY = Date.parse('2024-01-02T08:05:00+08:00')
 const SAVED = Date.parse('2024-03-06T09:30:00+08:00')
 
 async function seed(page: Page, list: unknown): Promise<void> {
-  await page.evaluate(([k, v]) => localStorage.setItem(k, typeof v === 'string' ? v : JSON.stringify(v)), [KEY, list] as const)
+  await page.evaluate(([k, v]) => localStorage.setItem(k, typeof v === 'string' ? v : JSON.stringify(v)), [
+    KEY,
+    list,
+  ] as const)
 }
 
 /** Opens the records page over the hour tab with `list` stored. */
@@ -44,11 +47,14 @@ async function expectOpen(row: Locator, open: boolean): Promise<void> {
   // closed, it covers the button.
   await expect
     .poll(() =>
-      row.evaluate((li, edge) => {
-        const f = li.querySelector('.face')!.getBoundingClientRect()
-        const d = li.querySelector('.del')!.getBoundingClientRect()
-        return Math.abs(f.right - (edge === 'left' ? d.left : d.right)) < 1
-      }, open ? 'left' : 'right'),
+      row.evaluate(
+        (li, edge) => {
+          const f = li.querySelector('.face')!.getBoundingClientRect()
+          const d = li.querySelector('.del')!.getBoundingClientRect()
+          return Math.abs(f.right - (edge === 'left' ? d.left : d.right)) < 1
+        },
+        open ? 'left' : 'right',
+      ),
     )
     .toBe(true)
 }
@@ -81,16 +87,30 @@ test('rows show badge, label, moment, note and saved time, in stored order', asy
     '奇门盘 2024-01-02 08:05',
   ])
   await expect(r.locator('.note')).toHaveText(['坐壬向丙', '（无说明）', '<b>不是标记</b>', '旧盘'])
-  await expect(r.locator('.saved')).toHaveText(['保存于 2024-03-06 09:30', '保存于 2024-03-06 09:30', '保存于', '保存于'])
+  await expect(r.locator('.saved')).toHaveText([
+    '保存于 2024-03-06 09:30',
+    '保存于 2024-03-06 09:30',
+    '保存于',
+    '保存于',
+  ])
   await expect(r.locator('.badge.house')).toHaveCount(1)
 })
 
-test('a corrupt stored value shows the empty list, and readable records survive broken neighbours', async ({ page }) => {
+test('a corrupt stored value shows the empty list, and readable records survive broken neighbours', async ({
+  page,
+}) => {
   await openRecords(page, '[{"id":1,"type":1,"ts":')
   await expect(topPage(page)).toContainText('还没有保存的盘')
 
   await open(page, 'pages/pan/hour')
-  await seed(page, [null, 'x', { id: 'no', ts: TS }, { id: 5, type: 1 }, hour(6, { note: '留下' }), { id: 7, type: 2, ts: TS, note: 12, savedAt: 'later' }])
+  await seed(page, [
+    null,
+    'x',
+    { id: 'no', ts: TS },
+    { id: 5, type: 1 },
+    hour(6, { note: '留下' }),
+    { id: 7, type: 2, ts: TS, note: 12, savedAt: 'later' },
+  ])
   await topPage(page).getByRole('button', { name: '保存记录' }).tap()
   await expect(rows(page)).toHaveCount(2)
   await expect(rows(page).locator('.note')).toHaveText(['留下', '（无说明）'])
@@ -121,7 +141,7 @@ test('when storage is too full to keep the unreadable copy, the line says that s
   // Fill the rest of the origin's storage.
   await page.evaluate(() => {
     let chunk = 'x'.repeat(1 << 20)
-    for (let n = 0; chunk.length > 0; ) {
+    for (let n = 0; chunk.length > 0;) {
       try {
         localStorage.setItem(`filler${n++}`, chunk)
       } catch {
@@ -168,7 +188,10 @@ test('a swipe of exactly 40 px is a tap and reopens the record', async ({ page }
 })
 
 test('reopening goes to the display page for hour charts and to the house page for house charts', async ({ page }) => {
-  await openRecords(page, [hour(2, { type: 9, idx: undefined }), { id: 1, type: 3, ts: TS, degree: 180, method: 2, note: '', savedAt: 1 }])
+  await openRecords(page, [
+    hour(2, { type: 9, idx: undefined }),
+    { id: 1, type: 3, ts: TS, degree: 180, method: 2, note: '', savedAt: 1 },
+  ])
   await face(rowOf(page, 2)).tap()
   await expect(page).toHaveURL(/show_pan\?ts=1709618820000&type=9&idx=0$/)
   await page.goBack()
@@ -215,7 +238,10 @@ test('rows whose stored ids read alike open and delete one at a time', async ({ 
   await r.nth(1).locator('.del').tap()
   await page.locator('.van-dialog').getByRole('button', { name: '删除' }).tap()
   await expect(r.locator('.note')).toHaveText(['甲', '丙'])
-  const notes = await page.evaluate((k) => (JSON.parse(localStorage.getItem(k)!) as { note: string }[]).map((v) => v.note), KEY)
+  const notes = await page.evaluate(
+    (k) => (JSON.parse(localStorage.getItem(k)!) as { note: string }[]).map((v) => v.note),
+    KEY,
+  )
   expect(notes).toEqual(['甲', '丙'])
 })
 
@@ -246,7 +272,9 @@ test('the list is read again each time the page is shown', async ({ page }) => {
 
 /** Casts the picked hour chart, saves it with `note` and comes back; gives the chart's text. */
 async function castAndSave(page: Page, note: string): Promise<string> {
-  await topPage(page).getByRole('button', { name: /排时盘/ }).tap()
+  await topPage(page)
+    .getByRole('button', { name: /排时盘/ })
+    .tap()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/pan/show_pan')
   await expect(topPage(page)).toContainText('阳遁三局')
   const chart = await topPage(page).locator('main').innerText()

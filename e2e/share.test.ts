@@ -9,9 +9,23 @@ test.use({ permissions: ['clipboard-read', 'clipboard-write'], acceptDownloads: 
 
 // The two chart pages, each reached as a user reaches it, with the cards its picture holds.
 const PAGES = [
-  { name: 'the display page', reach: (page: Page) => open(page, WORKED), text: WORKED_HOUR_TEXT, head: '.head-card', board: '.chart-card', file: 'qimen-20240305-1407.png' },
+  {
+    name: 'the display page',
+    reach: (page: Page) => open(page, WORKED),
+    text: WORKED_HOUR_TEXT,
+    head: '.head-card',
+    board: '.chart-card',
+    file: 'qimen-20240305-1407.png',
+  },
   // The house chart holds 奇游禄位 (乙 in 震) and 重诈 (开门, 丙 and 九地 in 坤), read off its board.
-  { name: 'the house chart page', reach: openHouse2024, text: [...HOUSE_TEXT_20240615_180, '格局：奇游禄位、重诈'], head: '[data-part="header"]', board: '[data-part="main"]', file: 'qimen-20240615-1200.png' },
+  {
+    name: 'the house chart page',
+    reach: openHouse2024,
+    text: [...HOUSE_TEXT_20240615_180, '格局：奇游禄位、重诈'],
+    head: '[data-part="header"]',
+    board: '[data-part="main"]',
+    file: 'qimen-20240615-1200.png',
+  },
 ]
 
 async function share(page: Page, action: string): Promise<void> {
@@ -32,7 +46,9 @@ for (const p of PAGES) {
     expect(await clipboard(page)).toBe(p.text.join('\n'))
   })
 
-  test(`保存图片 on ${p.name} downloads a PNG of the cards at twice their size, the page untouched`, async ({ page }) => {
+  test(`保存图片 on ${p.name} downloads a PNG of the cards at twice their size, the page untouched`, async ({
+    page,
+  }) => {
     await p.reach(page)
     const layer = topPage(page)
     // The rotations or associated charts unfolded below the board, and the page scrolled into
@@ -46,7 +62,10 @@ for (const p of PAGES) {
       const w = window as unknown as { __changes: number }
       w.__changes = 0
       new MutationObserver((list) => (w.__changes += list.length)).observe(document.querySelector('.ql-app')!, {
-        subtree: true, childList: true, attributes: true, characterData: true,
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
       })
     })
     const download = page.waitForEvent('download')
@@ -58,13 +77,21 @@ for (const p of PAGES) {
     expect(await layer.evaluate((el) => el.scrollTop)).toBe(scrolled)
 
     const png = (await readFile(await file.path())).toString('base64')
-    const cards = await layer.evaluate((el, [head, board]) => {
-      const h = el.querySelector(head)!.getBoundingClientRect()
-      const b = el.querySelector(board)!.getBoundingClientRect()
-      // The 格局 card under the header is in the picture too.
-      const g = el.querySelector('[data-part="patterns"]')?.getBoundingClientRect().height ?? 0
-      return { width: el.querySelector('main')!.clientWidth, height: h.height + g + b.height, boardTop: b.top - h.top, boardHeight: b.height }
-    }, [p.head, p.board])
+    const cards = await layer.evaluate(
+      (el, [head, board]) => {
+        const h = el.querySelector(head)!.getBoundingClientRect()
+        const b = el.querySelector(board)!.getBoundingClientRect()
+        // The 格局 card under the header is in the picture too.
+        const g = el.querySelector('[data-part="patterns"]')?.getBoundingClientRect().height ?? 0
+        return {
+          width: el.querySelector('main')!.clientWidth,
+          height: h.height + g + b.height,
+          boardTop: b.top - h.top,
+          boardHeight: b.height,
+        }
+      },
+      [p.head, p.board],
+    )
     const pic = await page.evaluate(async (data) => {
       const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0))
       const bmp = await createImageBitmap(new Blob([bytes], { type: 'image/png' }))
@@ -73,12 +100,18 @@ for (const p of PAGES) {
       ctx.drawImage(bmp, 0, 0)
       const px = ctx.getImageData(0, 0, bmp.width, bmp.height).data
       const at = (x: number, y: number) => Array.from(px.slice((y * bmp.width + x) * 4, (y * bmp.width + x) * 4 + 4))
-      return { width: bmp.width, height: bmp.height, at: (() => {
-        // A 30 × 60 grid of samples over the whole picture.
-        const out: number[][] = []
-        for (let j = 0; j < 60; j++) for (let i = 0; i < 30; i++) out.push(at(Math.floor(((i + 0.5) * bmp.width) / 30), Math.floor(((j + 0.5) * bmp.height) / 60)))
-        return out
-      })() }
+      return {
+        width: bmp.width,
+        height: bmp.height,
+        at: (() => {
+          // A 30 × 60 grid of samples over the whole picture.
+          const out: number[][] = []
+          for (let j = 0; j < 60; j++)
+            for (let i = 0; i < 30; i++)
+              out.push(at(Math.floor(((i + 0.5) * bmp.width) / 30), Math.floor(((j + 0.5) * bmp.height) / 60)))
+          return out
+        })(),
+      }
     }, png)
     expect(pic.width).toBe(2 * cards.width)
     expect(pic.height).toBeGreaterThan(2 * cards.height)
@@ -110,7 +143,9 @@ for (const p of PAGES) {
   })
 }
 
-test('where the browser shares files, 保存图片 hands the PNG to the share sheet and downloads nothing', async ({ page }) => {
+test('where the browser shares files, 保存图片 hands the PNG to the share sheet and downloads nothing', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     const nav = navigator as Navigator & { __shared?: unknown }
     nav.canShare = (d?: ShareData) => !!d?.files?.length
@@ -123,10 +158,15 @@ test('where the browser shares files, 保存图片 hands the PNG to the share sh
   let downloads = 0
   page.on('download', () => downloads++)
   await share(page, '保存图片')
-  await expect.poll(() => page.evaluate(() => (navigator as Navigator & { __shared?: unknown }).__shared)).toMatchObject({
-    name: 'qimen-20240305-1407.png', type: 'image/png',
-  })
-  expect(await page.evaluate(() => (navigator as Navigator & { __shared?: { size: number } }).__shared!.size)).toBeGreaterThan(10_000)
+  await expect
+    .poll(() => page.evaluate(() => (navigator as Navigator & { __shared?: unknown }).__shared))
+    .toMatchObject({
+      name: 'qimen-20240305-1407.png',
+      type: 'image/png',
+    })
+  expect(
+    await page.evaluate(() => (navigator as Navigator & { __shared?: { size: number } }).__shared!.size),
+  ).toBeGreaterThan(10_000)
   await expect(toast(page)).toHaveCount(0)
   expect(downloads).toBe(0)
 })

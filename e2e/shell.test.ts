@@ -23,7 +23,10 @@ test('starts on the today tab and each tab shows its page title', async ({ page 
 
 test('the top bar is padded by the default status-bar height of 20', async ({ page }) => {
   await open(page, 'pages/pan/hour')
-  const pad = await topPage(page).locator('.ql-topbar').first().evaluate((el) => getComputedStyle(el).paddingTop)
+  const pad = await topPage(page)
+    .locator('.ql-topbar')
+    .first()
+    .evaluate((el) => getComputedStyle(el).paddingTop)
   expect(pad).toBe('20px')
 })
 
@@ -63,7 +66,14 @@ test.describe('a link in another spelling', () => {
 })
 
 // Every control a finger uses is at least 44 px each way.
-for (const path of ['pages/today/today', 'pages/calendar/calendar', 'pages/pan/show_pan?ts=1709618820000&type=1&idx=0', 'pages/pan/hour', 'pages/pan/number', 'pages/pan/home']) {
+for (const path of [
+  'pages/today/today',
+  'pages/calendar/calendar',
+  'pages/pan/show_pan?ts=1709618820000&type=1&idx=0',
+  'pages/pan/hour',
+  'pages/pan/number',
+  'pages/pan/home',
+]) {
   test(`the buttons of ${path.split('?')[0]} are at least 44 px each way`, async ({ page }) => {
     await open(page, path)
     await expect(topPage(page).locator('button').first()).toBeVisible()
@@ -73,7 +83,10 @@ for (const path of ['pages/today/today', 'pages/calendar/calendar', 'pages/pan/s
         els
           .map((e) => ({ e, r: e.getBoundingClientRect() }))
           .filter(({ r }) => r.width < 44 || r.height < 44)
-          .map(({ e, r }) => `${e.textContent?.trim() || e.getAttribute('aria-label')} ${Math.round(r.width)}×${Math.round(r.height)}`),
+          .map(
+            ({ e, r }) =>
+              `${e.textContent?.trim() || e.getAttribute('aria-label')} ${Math.round(r.width)}×${Math.round(r.height)}`,
+          ),
       )
     expect(small).toEqual([])
   })

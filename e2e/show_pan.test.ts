@@ -35,10 +35,13 @@ test('the hour chart of 2024-03-05 14:07: header card and board', async ({ page 
   expect(heaven!.y + heaven!.height).toBeLessThanOrEqual(earth!.y + 1)
   // Palace 2 carries the centre's stem: two earth stems, the second smaller.
   await expect(palace(board(page), 2).locator('.di .gan')).toHaveText(['乙', '庚'])
-  const sizes = await palace(board(page), 2).locator('.di .gan').evaluateAll((els) => els.map((e) => parseFloat(getComputedStyle(e).fontSize)))
+  const sizes = await palace(board(page), 2)
+    .locator('.di .gan')
+    .evaluateAll((els) => els.map((e) => parseFloat(getComputedStyle(e).fontSize)))
   expect(sizes[1]).toBeLessThan(sizes[0])
   // Void 子丑 marks palaces 1 and 8; the horse of a 未 hour lights the 巳 corner only.
-  for (const g of [1, 2, 3, 4, 6, 7, 8, 9]) await expect(palace(board(page), g).locator('.kong')).toHaveCount(g === 1 || g === 8 ? 1 : 0)
+  for (const g of [1, 2, 3, 4, 6, 7, 8, 9])
+    await expect(palace(board(page), g).locator('.kong')).toHaveCount(g === 1 || g === 8 ? 1 : 0)
   await expect(board(page).locator('.corner .ma')).toHaveCount(1)
   await expect(board(page).locator('.corner').first()).toHaveText('马')
   // Marks: 杜 is oppressed in 坤, 乙 entombed in 乾.
@@ -83,7 +86,9 @@ test('移星换斗 unfolds seven rotations and folds again', async ({ page }) =>
   // Rotation 1 has in palace 1 what palace 6 holds in the chart; the void mark stays on palace 1.
   const rot1 = top.locator('[data-rotation="1"] .qpan')
   for (const part of ['.god', '.star', '.gate', '.tian', '.di']) {
-    await expect(palace(rot1, 1).locator(part)).toHaveText((await palace(board(page), 6).locator(part).textContent())!.trim())
+    await expect(palace(rot1, 1).locator(part)).toHaveText(
+      (await palace(board(page), 6).locator(part).textContent())!.trim(),
+    )
   }
   await expect(palace(rot1, 1).locator('.tian')).toHaveText('乙庚')
   await expect(palace(rot1, 1).locator('.kong')).toHaveCount(1)
@@ -138,7 +143,9 @@ for (const [what, query, reason] of [
   })
 }
 
-test('a palace tap opens the meaning page, also from a rotation; back returns to the chart as it was', async ({ page }) => {
+test('a palace tap opens the meaning page, also from a rotation; back returns to the chart as it was', async ({
+  page,
+}) => {
   await open(page, hourChart)
   await topPage(page).getByRole('button', { name: '神煞全显' }).tap()
   await topPage(page).locator('button.fold').tap()
@@ -189,17 +196,22 @@ test('at 23:xx the header shows 00:xx of the next day, and ☆ saves that moment
   expect(saved[0].ts).toBe(late + 3_600_000)
 })
 
-test('the board fits a 390-px phone: no sideways scroll, no text under 11 px, large stems, tappable palaces', async ({ page }) => {
+test('the board fits a 390-px phone: no sideways scroll, no text under 11 px, large stems, tappable palaces', async ({
+  page,
+}) => {
   await open(page, hourChart)
   const top = topPage(page)
   await top.getByRole('button', { name: '神煞全显' }).tap()
   await top.locator('button.fold').tap()
   await expect(top.locator('.rotation')).toHaveCount(7)
   const m = await top.evaluate((el) => {
-    const texts = [...el.querySelectorAll('*')].filter((e) => [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim()))
+    const texts = [...el.querySelectorAll('*')].filter((e) =>
+      [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim()),
+    )
     const qpans = [...el.querySelectorAll('.qpan')].map((q) => q.getBoundingClientRect())
     const cells = [...el.querySelectorAll('.chart-card [data-gong]')].map((c) => c.getBoundingClientRect())
-    const size = (sel: string) => Math.min(...[...el.querySelectorAll(sel)].map((e) => parseFloat(getComputedStyle(e).fontSize)))
+    const size = (sel: string) =>
+      Math.min(...[...el.querySelectorAll(sel)].map((e) => parseFloat(getComputedStyle(e).fontSize)))
     return {
       scrollW: el.scrollWidth,
       clientW: el.clientWidth,

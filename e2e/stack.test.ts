@@ -1,9 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { open, topPage } from './helpers'
 
-type NavHandle = { navigateTo(u: string): Promise<boolean>; navigateBack(): Promise<boolean>; switchTab(u: string): Promise<boolean> }
+type NavHandle = {
+  navigateTo(u: string): Promise<boolean>
+  navigateBack(): Promise<boolean>
+  switchTab(u: string): Promise<boolean>
+}
 const call = (page: Page, fn: string, url?: string) =>
-  page.evaluate(([f, u]) => (window as unknown as { __qlNav: Record<string, (u?: string) => unknown> }).__qlNav[f!](u), [fn, url] as const)
+  page.evaluate(
+    ([f, u]) => (window as unknown as { __qlNav: Record<string, (u?: string) => unknown> }).__qlNav[f!](u),
+    [fn, url] as const,
+  )
 
 test('a pushed page returns to the page below with its state and scroll kept', async ({ page }) => {
   await open(page, 'pages/pan/hour')
@@ -80,6 +87,10 @@ for (const [what, steps, button, lands] of [
     await doubleTap(page, topPage(page).locator(button))
     await page.waitForTimeout(600)
     await expect(topPage(page)).toHaveAttribute('data-page', lands)
-    await expect(page.locator('section.ql-page[data-page="pages/pan/meaning"], section.ql-page[data-page="pages/settings/settings"]')).toHaveCount(0)
+    await expect(
+      page.locator(
+        'section.ql-page[data-page="pages/pan/meaning"], section.ql-page[data-page="pages/settings/settings"]',
+      ),
+    ).toHaveCount(0)
   })
 }

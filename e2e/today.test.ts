@@ -6,11 +6,45 @@ const MORNING = new Date('2025-03-07T10:00:00+08:00')
 
 // The 39 section titles of the liturgy, in order.
 const SECTION_TITLES = [
-  '太上正一早晚功课经', '澄清韵', '迎请师尊赞', '韵白', '净心神咒', '净口神咒', '净身神咒', '安土地神咒',
-  '净天地解秽咒', '祝香神咒', '金光神咒', '开经偈', '太上老君说常清静经', '高上玉皇心印妙经', '玉清宝诰',
-  '上清宝诰', '太清宝诰', '玉皇宝诰', '天皇宝诰', '星主宝诰', '后土宝诰', '南极宝诰', '救苦宝诰', '斗姥宝诰',
-  '三官宝诰', '玄天宝诰', '老祖天师诰', '葛仙翁诰', '许真君诰', '虚靖天师宝诰', '东岳宝诰', '普化宝诰',
-  '雷霆总诰', '社司咒', '土皇经', '土地咒', '司磬举', '启请安奉赞', '安奉咒',
+  '太上正一早晚功课经',
+  '澄清韵',
+  '迎请师尊赞',
+  '韵白',
+  '净心神咒',
+  '净口神咒',
+  '净身神咒',
+  '安土地神咒',
+  '净天地解秽咒',
+  '祝香神咒',
+  '金光神咒',
+  '开经偈',
+  '太上老君说常清静经',
+  '高上玉皇心印妙经',
+  '玉清宝诰',
+  '上清宝诰',
+  '太清宝诰',
+  '玉皇宝诰',
+  '天皇宝诰',
+  '星主宝诰',
+  '后土宝诰',
+  '南极宝诰',
+  '救苦宝诰',
+  '斗姥宝诰',
+  '三官宝诰',
+  '玄天宝诰',
+  '老祖天师诰',
+  '葛仙翁诰',
+  '许真君诰',
+  '虚靖天师宝诰',
+  '东岳宝诰',
+  '普化宝诰',
+  '雷霆总诰',
+  '社司咒',
+  '土皇经',
+  '土地咒',
+  '司磬举',
+  '启请安奉赞',
+  '安奉咒',
 ]
 
 async function openToday(page: Page, at: Date = MORNING): Promise<void> {
@@ -30,7 +64,10 @@ async function swipeUp(page: Page, fromY: number, toY: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: fromY }] })
   for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: fromY + ((toY - fromY) * i) / 10 }] })
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: 195, y: fromY + ((toY - fromY) * i) / 10 }],
+    })
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
@@ -63,7 +100,11 @@ test('the header, the term card and the coming days of 7 March 2025', async ({ p
   await expect(today.locator('.tao-year-text')).toHaveText(`道历 ${lunar.getTao().getYearInChinese()} 年`)
   await expect(today.locator('.badge')).toHaveText('平日')
 
-  const daysLeft = Math.round((Date.UTC(next.getSolar().getYear(), next.getSolar().getMonth() - 1, next.getSolar().getDay()) - Date.UTC(2025, 2, 7)) / 86400000)
+  const daysLeft = Math.round(
+    (Date.UTC(next.getSolar().getYear(), next.getSolar().getMonth() - 1, next.getSolar().getDay()) -
+      Date.UTC(2025, 2, 7)) /
+      86400000,
+  )
   await expect(today.locator('.term-right .term-label')).toHaveText('距' + next.getName())
   await expect(today.locator('.term-pill')).toHaveText(`${daysLeft}天`)
   await expect(today.locator('.term-range')).toHaveText('惊蛰（3/5）～ 春分（3/20）')
@@ -98,7 +139,9 @@ test('on a 戊 day the banner leads the card and the badge warns, festival or no
   const today = topPage(page)
   await expect(today.locator('.badge')).toHaveText('戊日 · 戊不朝真')
   await expect(today.locator('.badge')).toHaveClass(/badge-wu/)
-  await expect(today.locator('.almanac-card > section').first()).toHaveText(/今日戊日 · 戊戌\s*戊不朝真 · 不宜诵经朝拜、不动道务/)
+  await expect(today.locator('.almanac-card > section').first()).toHaveText(
+    /今日戊日 · 戊戌\s*戊不朝真 · 不宜诵经朝拜、不动道务/,
+  )
   await expect(today.locator('[data-block="jieqi"] .tag-red').first()).toHaveText('春节')
 })
 
@@ -113,7 +156,10 @@ test('shown again on the same day it rereads the events only; on a new day it re
   await openToday(page)
   const today = topPage(page)
   await tapTab(page, '日历')
-  await page.evaluate((list) => localStorage.setItem('ql_custom_events', JSON.stringify(list)), [event('新添之事', 'ev_new1', 3, 8)])
+  await page.evaluate(
+    (list) => localStorage.setItem('ql_custom_events', JSON.stringify(list)),
+    [event('新添之事', 'ev_new1', 3, 8)],
+  )
   await tapTab(page, '今日')
   await expect(today.locator('.up-row').first()).toContainText('新添之事')
   await expect(today.locator('.solar-line')).toHaveText('2025年3月7日 · 星期五')
@@ -126,7 +172,9 @@ test('shown again on the same day it rereads the events only; on a new day it re
   await expect(today.locator('.up-row').first().locator('.up-when')).toHaveText('3/14 · 6天后')
 })
 
-test('the recitation sheet opens from the header and the Taoist card, scrolls, and closes only on ✕ or the layer', async ({ page }) => {
+test('the recitation sheet opens from the header and the Taoist card, scrolls, and closes only on ✕ or the layer', async ({
+  page,
+}) => {
   await openToday(page)
   const sheet = page.locator('.recitation-sheet')
 
@@ -135,7 +183,10 @@ test('the recitation sheet opens from the header and the Taoist card, scrolls, a
   await expect(sheet.locator('.sheet-title')).toHaveText('早晚功课')
   await expect(sheet.locator('.rs-title')).toHaveText(SECTION_TITLES)
   const body = sheet.locator('.rs-body')
-  const { scrollHeight, clientHeight } = await body.evaluate((e) => ({ scrollHeight: e.scrollHeight, clientHeight: e.clientHeight }))
+  const { scrollHeight, clientHeight } = await body.evaluate((e) => ({
+    scrollHeight: e.scrollHeight,
+    clientHeight: e.clientHeight,
+  }))
   expect(scrollHeight).toBeGreaterThan(clientHeight * 3)
   // a finger swiping up inside the sheet scrolls it, the page under the layer stays put
   await swipeUp(page, 700, 300)
@@ -165,9 +216,14 @@ test('the recitation sheet says under each unsourced section that its wording is
   const sheet = page.locator('.recitation-sheet')
   await expect(sheet.locator('.rs-title')).toHaveText(SECTION_TITLES)
   // What follows each title: its first line, the missing-text line, or nothing for the liturgy's own name.
-  const after = await sheet.locator('.rs-title').evaluateAll((hs) =>
-    hs.map((h) => [h.textContent, h.nextElementSibling?.classList.contains('rs-title') ? '' : (h.nextElementSibling?.textContent ?? '')]),
-  )
+  const after = await sheet
+    .locator('.rs-title')
+    .evaluateAll((hs) =>
+      hs.map((h) => [
+        h.textContent,
+        h.nextElementSibling?.classList.contains('rs-title') ? '' : (h.nextElementSibling?.textContent ?? ''),
+      ]),
+    )
   const missing = after.filter(([, next]) => next === '（本节经文暂未收录）').map(([title]) => title)
   expect(missing).toEqual(['迎请师尊赞', '韵白', '雷霆总诰', '社司咒', '土皇经', '司磬举', '启请安奉赞', '安奉咒'])
   expect(after[0][1]).toBe('')

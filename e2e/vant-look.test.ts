@@ -11,11 +11,17 @@ const css = (l: Locator, props: string[]) =>
   l.first().evaluate((e, ps) => Object.fromEntries(ps.map((p) => [p, getComputedStyle(e).getPropertyValue(p)])), props)
 
 async function expectBottomSheet(page: Page, sheet: Locator): Promise<void> {
-  expect(await css(sheet, ['position', 'border-top-left-radius'])).toEqual({ position: 'fixed', 'border-top-left-radius': '16px' })
+  expect(await css(sheet, ['position', 'border-top-left-radius'])).toEqual({
+    position: 'fixed',
+    'border-top-left-radius': '16px',
+  })
   const box = (await sheet.boundingBox())!
   expect(Math.round(box.y + box.height)).toBe(844)
   expect(Math.round(box.width)).toBe(390)
-  expect(await css(page.locator('.van-overlay:visible'), ['position', 'background-color'])).toEqual({ position: 'fixed', 'background-color': DIM })
+  expect(await css(page.locator('.van-overlay:visible'), ['position', 'background-color'])).toEqual({
+    position: 'fixed',
+    'background-color': DIM,
+  })
 }
 
 test('pickers, the date and time pickers, the save dialog with its field and the toast', async ({ page }) => {
@@ -26,22 +32,37 @@ test('pickers, the date and time pickers, the save dialog with its field and the
   for (const name of ['date', 'time', 'ju']) {
     const columns = await openSheet(page, topPage(page).locator(`[data-row="${name}"]`))
     await expectBottomSheet(page, page.locator('.van-popup:visible'))
-    expect(await css(columns.locator('.van-picker-column__item'), ['font-size', 'height'])).toEqual({ 'font-size': '17px', height: '44px' })
+    expect(await css(columns.locator('.van-picker-column__item'), ['font-size', 'height'])).toEqual({
+      'font-size': '17px',
+      height: '44px',
+    })
     expect(await css(page.locator('.van-popup:visible .van-picker__confirm'), ['color'])).toEqual({ color: ACCENT })
     await page.locator('.van-popup:visible .van-picker__cancel').tap()
     await expect(page.locator('.van-popup:visible')).toHaveCount(0)
   }
 
-  await topPage(page).getByRole('button', { name: /排时盘/ }).tap()
+  await topPage(page)
+    .getByRole('button', { name: /排时盘/ })
+    .tap()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/pan/show_pan')
   await topPage(page).locator('.ql-topbar').getByText('☆').tap()
   const dialog = page.locator('.van-dialog')
   await expect(dialog).toBeVisible()
-  expect(await css(dialog, ['position', 'border-top-left-radius', 'width'])).toEqual({ position: 'fixed', 'border-top-left-radius': '14px', width: '320px' })
+  expect(await css(dialog, ['position', 'border-top-left-radius', 'width'])).toEqual({
+    position: 'fixed',
+    'border-top-left-radius': '14px',
+    width: '320px',
+  })
   const box = (await dialog.boundingBox())!
   expect(Math.round(box.x + box.width / 2)).toBe(195)
-  expect(await css(dialog.locator('.van-field__control'), ['border-top-width', 'font-size'])).toEqual({ 'border-top-width': '0px', 'font-size': '14px' })
-  expect(await css(dialog.locator('.van-dialog__confirm'), ['color', 'height'])).toEqual({ color: ACCENT, height: '48px' })
+  expect(await css(dialog.locator('.van-field__control'), ['border-top-width', 'font-size'])).toEqual({
+    'border-top-width': '0px',
+    'font-size': '14px',
+  })
+  expect(await css(dialog.locator('.van-dialog__confirm'), ['color', 'height'])).toEqual({
+    color: ACCENT,
+    height: '48px',
+  })
   await dialog.getByRole('button', { name: '确定' }).tap()
   const toast = page.locator('.van-toast')
   await expect(toast).toContainText('已保存')
@@ -61,14 +82,20 @@ test('the action sheet of the house chart', async ({ page }) => {
   await expect(sheet).toBeVisible()
   await expect(page.locator('.van-popup-slide-bottom-enter-active')).toHaveCount(0)
   await expectBottomSheet(page, sheet)
-  expect(await css(sheet.locator('.van-action-sheet__item'), ['font-size', 'text-align'])).toEqual({ 'font-size': '16px', 'text-align': 'center' })
+  expect(await css(sheet.locator('.van-action-sheet__item'), ['font-size', 'text-align'])).toEqual({
+    'font-size': '16px',
+    'text-align': 'center',
+  })
   expect(await css(sheet.locator('.van-action-sheet__gap'), ['height'])).toEqual({ height: '8px' })
 })
 
 test('switches, the event form fields and its pickers', async ({ page }) => {
   await open(page, 'pages/festivals/festivals')
   const on = topPage(page).getByRole('switch').first()
-  expect(await css(on, ['background-color', 'border-top-left-radius'])).toEqual({ 'background-color': ACCENT, 'border-top-left-radius': '24px' })
+  expect(await css(on, ['background-color', 'border-top-left-radius'])).toEqual({
+    'background-color': ACCENT,
+    'border-top-left-radius': '24px',
+  })
   await on.tap()
   await expect(on).not.toBeChecked()
   // after its colour transition

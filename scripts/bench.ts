@@ -21,7 +21,9 @@ for (const file of suites) {
     const ok = f.value <= f.budget
     if (!ok) over++
     const v = f.value < 10 ? f.value.toFixed(2) : f.value.toFixed(1)
-    console.log(`${ok ? 'ok  ' : 'OVER'}  ${f.name.padEnd(58)} ${v.padStart(9)} ${f.unit}   budget ≤ ${f.budget} ${f.unit}`)
+    console.log(
+      `${ok ? 'ok  ' : 'OVER'}  ${f.name.padEnd(58)} ${v.padStart(9)} ${f.unit}   budget ≤ ${f.budget} ${f.unit}`,
+    )
   }
 }
 if (over) {

@@ -5,7 +5,9 @@ import semver from 'semver'
 import { describe, expect, it } from 'vitest'
 
 const read = (file: string) => JSON.parse(readFileSync(new URL(`../${file}`, import.meta.url), 'utf8'))
-const lock = read('package-lock.json') as { packages: Record<string, { engines?: { node?: string } | string[]; optional?: boolean }> }
+const lock = read('package-lock.json') as {
+  packages: Record<string, { engines?: { node?: string } | string[]; optional?: boolean }>
+}
 const oldest = semver.minVersion(read('package.json').engines.node)!.version
 
 describe('locked packages', () => {

@@ -8,8 +8,27 @@ import { CHROMIUM_ARGS, PHONE, chromiumPath } from '../e2e/browser.ts'
 const port = 4334
 const out = 'shots'
 mkdirSync(out, { recursive: true })
-execFileSync('npx', ['vite', 'build', '--bypass-lock', '--outDir', 'dist-e2e/shots', '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' })
-const server = spawn('npx', ['vite', 'preview', '--bypass-lock', '--outDir', 'dist-e2e/shots', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true })
+execFileSync(
+  'npx',
+  ['vite', 'build', '--bypass-lock', '--outDir', 'dist-e2e/shots', '--emptyOutDir', '--logLevel', 'error'],
+  { stdio: 'inherit' },
+)
+const server = spawn(
+  'npx',
+  [
+    'vite',
+    'preview',
+    '--bypass-lock',
+    '--outDir',
+    'dist-e2e/shots',
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(port),
+    '--strictPort',
+  ],
+  { stdio: 'ignore', detached: true },
+)
 
 const pages: [string, string][] = [
   ['today', 'pages/today/today'],
@@ -30,7 +49,13 @@ const pages: [string, string][] = [
 try {
   const base = `http://127.0.0.1:${port}/`
   for (let i = 0; i < 50; i++) {
-    if (await fetch(base).then((r) => r.ok, () => false)) break
+    if (
+      await fetch(base).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      break
     await new Promise((r) => setTimeout(r, 200))
   }
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })

@@ -8,7 +8,9 @@ import type { Figure } from './harness.ts'
 
 export default function bundle(): Figure[] {
   const out = 'dist-e2e/bench'
-  execFileSync('npx', ['vite', 'build', '--bypass-lock', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' })
+  execFileSync('npx', ['vite', 'build', '--bypass-lock', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
+    stdio: 'inherit',
+  })
   const html = readFileSync(join(out, 'index.html'), 'utf8')
   const gzipKB = (files: Iterable<string>) => {
     let bytes = 0

@@ -30,7 +30,14 @@ export default async function chartPicture(): Promise<Figure[]> {
         if (measured.length !== 1) throw new Error(`${measured.length} pictures measured on one load`)
         times.push(measured[0])
       }
-      return [{ name: `chart picture, capture to PNG (browser, median of ${RUNS})`, value: median(times), unit: 'ms', budget: 400 }]
+      return [
+        {
+          name: `chart picture, capture to PNG (browser, median of ${RUNS})`,
+          value: median(times),
+          unit: 'ms',
+          budget: 400,
+        },
+      ]
     },
     { acceptDownloads: true },
   )

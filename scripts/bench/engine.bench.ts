@@ -1,7 +1,12 @@
 // Engine figures: one chart with its layout, the fourteen charts of a house chart page, and
 // the patterns of one chart.
 import {
-  chartPatterns, deriveHouseChart, deriveHourChart, deriveQuarterChart, type ChartRequest, type ChartResult,
+  chartPatterns,
+  deriveHouseChart,
+  deriveHourChart,
+  deriveQuarterChart,
+  type ChartRequest,
+  type ChartResult,
 } from '../../src/engine/index.ts'
 import { type Figure, medianMicros } from './harness.ts'
 
@@ -41,7 +46,11 @@ export default function engineBench(): Figure[] {
   const lastYears = medianMicros(() => housePage(new Date(2030, 5, 15, 12), (n++ * 7) % 360), 200)
   // Charts cast beforehand, so the figure is the pattern finder alone; hour, quarter and house mixed.
   const charts: ChartResult[] = moments.map((date, i) =>
-    i % 3 === 0 ? deriveHourChart({ date, type: 1 }) : i % 3 === 1 ? deriveQuarterChart({ date, type: 2 }) : deriveHouseChart({ date, type: 3, degree: (i * 7) % 360, method: 0 }, false),
+    i % 3 === 0
+      ? deriveHourChart({ date, type: 1 })
+      : i % 3 === 1
+        ? deriveQuarterChart({ date, type: 2 })
+        : deriveHouseChart({ date, type: 3, degree: (i * 7) % 360, method: 0 }, false),
   )
   let c = 0
   const patterns = medianMicros(() => chartPatterns(charts[c++ & 255]), 2000)

@@ -45,6 +45,13 @@ export default async function monthSwitch(): Promise<Figure[]> {
       if ((await title.textContent()) === before) throw new Error('the month did not change')
     }
     const times = await page.evaluate(() => (window as unknown as { __switch: number[] }).__switch)
-    return [{ name: 'month switch, tap to painted grid (browser, median of 12)', value: median(times), unit: 'ms', budget: 50 }]
+    return [
+      {
+        name: 'month switch, tap to painted grid (browser, median of 12)',
+        value: median(times),
+        unit: 'ms',
+        budget: 50,
+      },
+    ]
   })
 }

@@ -7,7 +7,9 @@ import { afterAll, describe, expect, it } from 'vitest'
 import * as lunar from 'lunar-typescript'
 import { withoutEnglish } from './lunarChineseOnly'
 
-const libPath = createRequire(import.meta.url).resolve('lunar-typescript').replace(/index\.cjs$/, 'index.mjs')
+const libPath = createRequire(import.meta.url)
+  .resolve('lunar-typescript')
+  .replace(/index\.cjs$/, 'index.mjs')
 
 describe('the calendar library without its English messages', () => {
   const dir = mkdtempSync(join(tmpdir(), 'lunar-'))
@@ -32,8 +34,20 @@ describe('the calendar library without its English messages', () => {
       const a = lunar.Solar.fromYmd(y, m, d).getLunar()
       const b = cut.Solar.fromYmd(y, m, d).getLunar()
       const read = (l: lunar.Lunar) => [
-        l.toString(), l.getDayInGanZhi(), l.getDayYi(), l.getDayJi(), l.getXiu(), l.getXiuLuck(), l.getZhiXing(),
-        l.getDayTianShen(), l.getPengZuGan(), l.getDayChongDesc(), l.getTao().getFestivals().map((f) => f.getName()),
+        l.toString(),
+        l.getDayInGanZhi(),
+        l.getDayYi(),
+        l.getDayJi(),
+        l.getXiu(),
+        l.getXiuLuck(),
+        l.getZhiXing(),
+        l.getDayTianShen(),
+        l.getPengZuGan(),
+        l.getDayChongDesc(),
+        l
+          .getTao()
+          .getFestivals()
+          .map((f) => f.getName()),
       ]
       expect(read(b)).toEqual(read(a))
     }

@@ -7,7 +7,19 @@ import { setFestivalHidden } from './festivals'
 const ymd = (y: number, m: number, d: number) => ({ y, m, d })
 
 function yearly(name: string, month: number, day: number, more: Partial<CustomEvent> = {}): CustomEvent {
-  return { name, note: '', isLunar: false, repeatsYearly: true, year: 0, month, day, isLeapMonth: false, uuid: 'ev_' + name, createdAt: 0, ...more }
+  return {
+    name,
+    note: '',
+    isLunar: false,
+    repeatsYearly: true,
+    year: 0,
+    month,
+    day,
+    isLeapMonth: false,
+    uuid: 'ev_' + name,
+    createdAt: 0,
+    ...more,
+  }
 }
 
 beforeEach(() => localStorage.clear())

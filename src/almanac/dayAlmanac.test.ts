@@ -8,14 +8,27 @@ const ymd = (y: number, m: number, d: number) => ({ y, m, d })
 describe('buildDayAlmanac', () => {
   it('gives a leap-month day a negative month and 闰 in its names', () => {
     const a = buildDayAlmanac(new Date(2023, 2, 22, 18, 30))
-    expect(a.lunar).toMatchObject({ year: 2023, month: -2, day: 1, monthName: '闰二', dayName: '初一', lunarText: '闰二月初一' })
+    expect(a.lunar).toMatchObject({
+      year: 2023,
+      month: -2,
+      day: 1,
+      monthName: '闰二',
+      dayName: '初一',
+      lunarText: '闰二月初一',
+    })
     expect(a.tao.dateText).toBe('闰二月初一')
     expect(a.marks).toMatchObject({ isChuYi: true, isZhaiDay: true, isShiWu: false })
   })
 
   it('names the term of its first day as today, previous and next, both on that day', () => {
     const a = buildDayAlmanac(ymd(2024, 3, 5))
-    expect(a.jieqi).toEqual({ today: '惊蛰', prevName: '惊蛰', prevDate: ymd(2024, 3, 5), nextName: '惊蛰', nextDate: ymd(2024, 3, 5) })
+    expect(a.jieqi).toEqual({
+      today: '惊蛰',
+      prevName: '惊蛰',
+      prevDate: ymd(2024, 3, 5),
+      nextName: '惊蛰',
+      nextDate: ymd(2024, 3, 5),
+    })
     expect(buildDayAlmanac(ymd(2024, 3, 6)).jieqi).toEqual({
       today: '',
       prevName: '惊蛰',
@@ -26,7 +39,12 @@ describe('buildDayAlmanac', () => {
   })
 
   it('finds the neighbouring terms across the turn of the year', () => {
-    expect(buildDayAlmanac(ymd(2024, 12, 31)).jieqi).toMatchObject({ prevName: '冬至', prevDate: ymd(2024, 12, 21), nextName: '小寒', nextDate: ymd(2025, 1, 5) })
+    expect(buildDayAlmanac(ymd(2024, 12, 31)).jieqi).toMatchObject({
+      prevName: '冬至',
+      prevDate: ymd(2024, 12, 21),
+      nextName: '小寒',
+      nextDate: ymd(2025, 1, 5),
+    })
     expect(buildDayAlmanac(ymd(2025, 1, 1)).jieqi).toMatchObject({ prevName: '冬至', nextName: '小寒' })
   })
 
@@ -80,7 +98,11 @@ describe('buildDayAlmanac', () => {
   it('counts the lunar year from the new year, so mid-January 2025 is still 甲辰, the dragon', () => {
     const a = buildDayAlmanac(ymd(2025, 1, 15))
     expect([a.lunar.year, a.ganzhi.year, a.lunar.shengXiao]).toEqual([2024, '甲辰', '龙'])
-    expect(buildDayAlmanac(ymd(2025, 3, 7)).tao).toMatchObject({ year: 4722, yearText: '四七二二', dateText: '二月初八' })
+    expect(buildDayAlmanac(ymd(2025, 3, 7)).tao).toMatchObject({
+      year: 4722,
+      yearText: '四七二二',
+      dateText: '二月初八',
+    })
   })
 
   it('hands out a fresh record each time', () => {
@@ -105,7 +127,11 @@ describe('buildDayAlmanac', () => {
 })
 
 // The library's own answer for a day, read the slow way, in the record's shape.
-function fromLibrary(y: number, m: number, d: number): Omit<DayAlmanac, 'solar' | 'jieqi' | 'marks'> & { term: string } {
+function fromLibrary(
+  y: number,
+  m: number,
+  d: number,
+): Omit<DayAlmanac, 'solar' | 'jieqi' | 'marks'> & { term: string } {
   const l = Lunar.fromSolar(Solar.fromYmd(y, m, d))
   const tao = l.getTao()
   const list = (v: string[]) => (v.length === 1 && v[0] === '无' ? [] : v)
@@ -169,7 +195,13 @@ function termsFromLibrary(y: number, m: number, d: number) {
   const prev = l.getPrevJieQi(true)
   const today = l.getJieQi()
   const next = today ? prev : l.getNextJieQi(true)
-  return { today, prevName: prev.getName(), prevDate: day(prev.getSolar()), nextName: next.getName(), nextDate: day(next.getSolar()) }
+  return {
+    today,
+    prevName: prev.getName(),
+    prevDate: day(prev.getSolar()),
+    nextName: next.getName(),
+    nextDate: day(next.getSolar()),
+  }
 }
 
 describe('agreement with lunar-typescript', () => {
@@ -188,7 +220,8 @@ describe('agreement with lunar-typescript', () => {
   it('finds the same previous and next terms as the library over two years of days', () => {
     const wrong: string[] = []
     for (let d = ymd(2099, 1, 1); d.y <= 2100; d = addDays(d, 1)) {
-      if (JSON.stringify(buildDayAlmanac(d).jieqi) !== JSON.stringify(termsFromLibrary(d.y, d.m, d.d))) wrong.push(dayKey(d))
+      if (JSON.stringify(buildDayAlmanac(d).jieqi) !== JSON.stringify(termsFromLibrary(d.y, d.m, d.d)))
+        wrong.push(dayKey(d))
     }
     expect(wrong).toEqual([])
   })

@@ -107,7 +107,17 @@ export function buildDayAlmanac(date: Date | DateYmd): DayAlmanac {
 function emptyAlmanac(solar: DayAlmanac['solar'], ymd: DateYmd): DayAlmanac {
   return {
     solar,
-    lunar: { year: 0, month: 0, day: 0, monthName: '', dayName: '', lunarText: '', shengXiao: '', naYin: '', yueXiang: '' },
+    lunar: {
+      year: 0,
+      month: 0,
+      day: 0,
+      monthName: '',
+      dayName: '',
+      lunarText: '',
+      shengXiao: '',
+      naYin: '',
+      yueXiang: '',
+    },
     ganzhi: { year: '', month: '', day: '' },
     tao: { year: 0, yearText: '', dateText: '', festivals: [] },
     jieqi: { today: '', prevName: '', prevDate: { ...ymd }, nextName: '', nextDate: { ...ymd } },

@@ -42,7 +42,15 @@ describe('dateText', () => {
 })
 
 describe('eventDateText', () => {
-  const ev = (over: Partial<CustomEvent>) => ({ repeatsYearly: true, year: 0, isLunar: true, isLeapMonth: false, month: 1, day: 1, ...over })
+  const ev = (over: Partial<CustomEvent>) => ({
+    repeatsYearly: true,
+    year: 0,
+    isLunar: true,
+    isLeapMonth: false,
+    month: 1,
+    day: 1,
+    ...over,
+  })
   it.each([
     [ev({ isLeapMonth: true, month: 4, day: 8 }), '每年农历闰四月初八'],
     [ev({ repeatsYearly: false, year: 2024, month: 8, day: 15 }), '2024年农历八月十五'],
@@ -139,17 +147,56 @@ describe('loading the form', () => {
   })
 
   it('loads a one-off Gregorian event with its date in the date field', () => {
-    const f = eventFormFor({ name: '开光', note: '', isLunar: false, repeatsYearly: false, year: 2024, month: 9, day: 3, isLeapMonth: false, uuid: 'ev_x', createdAt: 5 }, now)
-    expect(f).toMatchObject({ isEdit: true, uuid: 'ev_x', createdAt: 5, solarDate: '2024-09-03', lunarYear: 2024, month: 9, day: 3, isLunar: false })
+    const f = eventFormFor(
+      {
+        name: '开光',
+        note: '',
+        isLunar: false,
+        repeatsYearly: false,
+        year: 2024,
+        month: 9,
+        day: 3,
+        isLeapMonth: false,
+        uuid: 'ev_x',
+        createdAt: 5,
+      },
+      now,
+    )
+    expect(f).toMatchObject({
+      isEdit: true,
+      uuid: 'ev_x',
+      createdAt: 5,
+      solarDate: '2024-09-03',
+      lunarYear: 2024,
+      month: 9,
+      day: 3,
+      isLunar: false,
+    })
   })
 
   it('loads a one-off lunar event with its year in the lunar-year picker and keeps today in the date field', () => {
-    const f = eventFormFor({ name: '法会', isLunar: true, repeatsYearly: false, year: 2023, month: 2, day: 10, isLeapMonth: true, uuid: 'ev_y', createdAt: 9 }, now)
+    const f = eventFormFor(
+      {
+        name: '法会',
+        isLunar: true,
+        repeatsYearly: false,
+        year: 2023,
+        month: 2,
+        day: 10,
+        isLeapMonth: true,
+        uuid: 'ev_y',
+        createdAt: 9,
+      },
+      now,
+    )
     expect(f).toMatchObject({ lunarYear: 2023, solarDate: '2025-03-07', isLeapMonth: true, month: 2, day: 10 })
   })
 
   it('keeps the current year for a yearly event (year 0)', () => {
-    expect(eventFormFor({ name: 'a', isLunar: true, repeatsYearly: true, year: 0, month: 8, day: 15, uuid: 'ev_z' }, now).lunarYear).toBe(2025)
+    expect(
+      eventFormFor({ name: 'a', isLunar: true, repeatsYearly: true, year: 0, month: 8, day: 15, uuid: 'ev_z' }, now)
+        .lunarYear,
+    ).toBe(2025)
   })
 
   it.each([
@@ -181,17 +228,43 @@ describe('the record a save stores', () => {
   })
 
   it('trims name and note and stores a yearly event with year 0 whatever the pickers show', () => {
-    const r = eventRecord(form({ name: '  师父诞辰 ', note: ' 供斋 ', month: 8, day: 15, lunarYear: 1990, solarDate: '1990-05-05' }), now)
-    expect(r).toEqual({ name: '师父诞辰', note: '供斋', isLunar: true, repeatsYearly: true, year: 0, month: 8, day: 15, isLeapMonth: false })
+    const r = eventRecord(
+      form({ name: '  师父诞辰 ', note: ' 供斋 ', month: 8, day: 15, lunarYear: 1990, solarDate: '1990-05-05' }),
+      now,
+    )
+    expect(r).toEqual({
+      name: '师父诞辰',
+      note: '供斋',
+      isLunar: true,
+      repeatsYearly: true,
+      year: 0,
+      month: 8,
+      day: 15,
+      isLeapMonth: false,
+    })
   })
 
   it('stores the lunar-year picker for a one-off lunar event', () => {
-    const r = eventRecord(form({ name: 'a', repeatsYearly: false, lunarYear: 2023, month: 2, day: 10, isLeapMonth: true }), now)
+    const r = eventRecord(
+      form({ name: 'a', repeatsYearly: false, lunarYear: 2023, month: 2, day: 10, isLeapMonth: true }),
+      now,
+    )
     expect(r).toMatchObject({ year: 2023, month: 2, day: 10, isLeapMonth: true })
   })
 
   it('takes a one-off Gregorian date from the date field, not from the month and day pickers', () => {
-    const r = eventRecord(form({ name: 'a', isLunar: false, repeatsYearly: false, month: 1, day: 1, solarDate: '2026-12-24', isLeapMonth: true }), now)
+    const r = eventRecord(
+      form({
+        name: 'a',
+        isLunar: false,
+        repeatsYearly: false,
+        month: 1,
+        day: 1,
+        solarDate: '2026-12-24',
+        isLeapMonth: true,
+      }),
+      now,
+    )
     expect(r).toMatchObject({ year: 2026, month: 12, day: 24, isLunar: false, isLeapMonth: false })
   })
 
@@ -211,7 +284,10 @@ describe('the record a save stores', () => {
 
   it('has no uuid for a new event, and the loaded uuid and createdAt for an edit', () => {
     expect(eventRecord(form({ name: 'a' }), now)).not.toHaveProperty('uuid')
-    expect(eventRecord(form({ name: 'a', uuid: 'ev_k', createdAt: 77 }), now)).toMatchObject({ uuid: 'ev_k', createdAt: 77 })
+    expect(eventRecord(form({ name: 'a', uuid: 'ev_k', createdAt: 77 }), now)).toMatchObject({
+      uuid: 'ev_k',
+      createdAt: 77,
+    })
   })
 })
 
@@ -224,7 +300,10 @@ describe('editing through the store', () => {
     const target = saveCustomEvent(eventRecord({ ...base, name: '乙' }, now)!, 2000).event
     saveCustomEvent(eventRecord({ ...base, name: '丙' }, now)!, 3000)
 
-    const loaded = eventFormFor(readCustomEvents().find((e) => e.uuid === target.uuid), now)
+    const loaded = eventFormFor(
+      readCustomEvents().find((e) => e.uuid === target.uuid),
+      now,
+    )
     const res = saveCustomEvent(eventRecord({ ...loaded, name: '乙改' }, now)!, 9000)
 
     expect(res.ok).toBe(true)

@@ -81,7 +81,10 @@ export function solarDayRange(month: number): string[] {
   return Array.from({ length: dayCount(false, month) }, (_, i) => `${i + 1}日`)
 }
 
-export const lunarYearRange: readonly string[] = Array.from({ length: YEAR_END - YEAR_START + 1 }, (_, i) => `${YEAR_START + i}年`)
+export const lunarYearRange: readonly string[] = Array.from(
+  { length: YEAR_END - YEAR_START + 1 },
+  (_, i) => `${YEAR_START + i}年`,
+)
 
 /**
  * Position of a year in the lunar-year picker, within its ends.

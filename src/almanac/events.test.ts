@@ -37,7 +37,8 @@ function event(fields: Partial<CustomEvent>): CustomEvent {
   }
 }
 
-const oneOff = (date: DateYmd, name = '一次') => event({ name, repeatsYearly: false, year: date.y, month: date.m, day: date.d })
+const oneOff = (date: DateYmd, name = '一次') =>
+  event({ name, repeatsYearly: false, year: date.y, month: date.m, day: date.d })
 const stored = (): unknown[] => JSON.parse(localStorage.getItem(CUSTOM_EVENTS_KEY) ?? 'null')
 const festival = (id: string) => festivalCatalogue.find((e) => e.id === id)!
 
@@ -56,9 +57,17 @@ describe('lunar dates', () => {
   it.each([
     ['a yearly day 30 in a year whose month has 29 days', [1, 30, false, ymd(2024, 1, 1)], ymd(2024, 3, 9)],
     ['the same event in a year whose month has 30', [1, 30, false, ymd(2025, 1, 1)], ymd(2025, 2, 27)],
-    ['a leap-month event, only in the leap month of a year that has one', [2, 1, true, ymd(2023, 1, 1)], ymd(2023, 3, 22)],
+    [
+      'a leap-month event, only in the leap month of a year that has one',
+      [2, 1, true, ymd(2023, 1, 1)],
+      ymd(2023, 3, 22),
+    ],
     ['a leap-month event, in the ordinary month of a year without', [2, 1, true, ymd(2023, 3, 23)], ymd(2024, 3, 10)],
-    ['a search in January before the new year, for the year still running', [12, 8, false, ymd(2025, 1, 2)], ymd(2025, 1, 7)],
+    [
+      'a search in January before the new year, for the year still running',
+      [12, 8, false, ymd(2025, 1, 2)],
+      ymd(2025, 1, 7),
+    ],
     ['a search in January before the new year, for the year ahead', [1, 1, false, ymd(2025, 1, 2)], ymd(2025, 1, 29)],
     ['the day itself', [1, 1, false, ymd(2025, 1, 29)], ymd(2025, 1, 29)],
     ['the day after, a year on', [1, 1, false, ymd(2025, 1, 30)], ymd(2026, 2, 17)],
@@ -116,9 +125,19 @@ describe('eventNextDay', () => {
     ['a one-off Gregorian event in the past', oneOff(ymd(2024, 5, 1)), ymd(2025, 1, 1), null],
     ['a one-off Gregorian event on the day', oneOff(ymd(2025, 5, 1)), ymd(2025, 5, 1), ymd(2025, 5, 1)],
     ['a one-off Gregorian event ahead', oneOff(ymd(2025, 5, 1)), ymd(2025, 1, 1), ymd(2025, 5, 1)],
-    ['a one-off lunar event in a leap month', event({ isLunar: true, repeatsYearly: false, year: 2023, month: 2, day: 10, isLeapMonth: true }), ymd(2023, 1, 1), ymd(2023, 3, 31)],
+    [
+      'a one-off lunar event in a leap month',
+      event({ isLunar: true, repeatsYearly: false, year: 2023, month: 2, day: 10, isLeapMonth: true }),
+      ymd(2023, 1, 1),
+      ymd(2023, 3, 31),
+    ],
     ['a yearly lunar event', event({ isLunar: true, month: 8, day: 15 }), ymd(2025, 1, 1), ymd(2025, 10, 6)],
-    ['a yearly Gregorian event on the 31st of a 30-day month', event({ month: 9, day: 31 }), ymd(2025, 9, 1), ymd(2025, 9, 30)],
+    [
+      'a yearly Gregorian event on the 31st of a 30-day month',
+      event({ month: 9, day: 31 }),
+      ymd(2025, 9, 1),
+      ymd(2025, 9, 30),
+    ],
   ])('%s', (_, e, from, expected) => {
     expect(eventNextDay(e, from)).toEqual(expected)
   })
@@ -186,7 +205,13 @@ describe('computeUpcoming', () => {
   it('gives each row its lunar names, Gregorian text and distance, a leap month as 闰六月', () => {
     const leap = event({ name: '闰月', isLunar: true, month: 6, day: 1, isLeapMonth: true })
     const [item] = computeUpcoming(ymd(2025, 7, 24), [leap]).filter((i) => i.name === '闰月')
-    expect(item).toMatchObject({ lunarMonthName: '闰六月', lunarDayName: '初一', solarText: '7/25', daysAway: 1, date: ymd(2025, 7, 25) })
+    expect(item).toMatchObject({
+      lunarMonthName: '闰六月',
+      lunarDayName: '初一',
+      solarText: '7/25',
+      daysAway: 1,
+      date: ymd(2025, 7, 25),
+    })
     const [term] = computeUpcoming(ymd(2025, 6, 1), []).filter((i) => i.id === 'lingbao')
     expect(term).toMatchObject({ solarText: '6/21', daysAway: 20, lunarMonthName: '五月', lunarDayName: '廿六' })
   })
@@ -206,7 +231,16 @@ describe('computeUpcoming', () => {
 describe('event storage', () => {
   beforeEach(() => localStorage.clear())
 
-  const input = { name: '师父诞辰', note: '', isLunar: true, repeatsYearly: true, year: 0, month: 4, day: 8, isLeapMonth: false }
+  const input = {
+    name: '师父诞辰',
+    note: '',
+    isLunar: true,
+    repeatsYearly: true,
+    year: 0,
+    month: 4,
+    day: 8,
+    isLeapMonth: false,
+  }
 
   it('makes ids of "ev_", the time in base 36 and up to six random characters', () => {
     expect(makeUuid(1700000000000, () => 0.5)).toBe('ev_loyw3v28i')
@@ -221,7 +255,18 @@ describe('event storage', () => {
     expect(events.map((e) => e.name)).toEqual(['师父诞辰', '旧'])
     expect(saved).toMatchObject({ note: '备注', createdAt: 2000 })
     expect(saved.uuid.startsWith('ev_' + (2000).toString(36))).toBe(true)
-    expect(Object.keys(stored()[0] as object)).toEqual(['name', 'note', 'isLunar', 'repeatsYearly', 'year', 'month', 'day', 'isLeapMonth', 'uuid', 'createdAt'])
+    expect(Object.keys(stored()[0] as object)).toEqual([
+      'name',
+      'note',
+      'isLunar',
+      'repeatsYearly',
+      'year',
+      'month',
+      'day',
+      'isLeapMonth',
+      'uuid',
+      'createdAt',
+    ])
   })
 
   it('replaces an edited event in its place and keeps its createdAt', () => {
@@ -255,12 +300,46 @@ describe('event storage', () => {
       'text',
       null,
       [1, 2],
-      { name: '好', note: 'n', isLunar: true, repeatsYearly: false, year: 2024, month: 8, day: 15, isLeapMonth: false, uuid: 'ev_ok', createdAt: 7, extra: 'kept' },
+      {
+        name: '好',
+        note: 'n',
+        isLunar: true,
+        repeatsYearly: false,
+        year: 2024,
+        month: 8,
+        day: 15,
+        isLeapMonth: false,
+        uuid: 'ev_ok',
+        createdAt: 7,
+        extra: 'kept',
+      },
     ]
     localStorage.setItem(CUSTOM_EVENTS_KEY, JSON.stringify(raw))
     expect(readCustomEvents()).toEqual([
-      { name: '残', note: '', isLunar: false, repeatsYearly: false, year: 0, month: 3, day: 1, isLeapMonth: false, uuid: 'ev_bad', createdAt: 0 },
-      { name: '好', note: 'n', isLunar: true, repeatsYearly: false, year: 2024, month: 8, day: 15, isLeapMonth: false, uuid: 'ev_ok', createdAt: 7 },
+      {
+        name: '残',
+        note: '',
+        isLunar: false,
+        repeatsYearly: false,
+        year: 0,
+        month: 3,
+        day: 1,
+        isLeapMonth: false,
+        uuid: 'ev_bad',
+        createdAt: 0,
+      },
+      {
+        name: '好',
+        note: 'n',
+        isLunar: true,
+        repeatsYearly: false,
+        year: 2024,
+        month: 8,
+        day: 15,
+        isLeapMonth: false,
+        uuid: 'ev_ok',
+        createdAt: 7,
+      },
     ])
     // The rules and the list of coming days take the defaulted record without complaint.
     expect(() => computeUpcoming(ymd(2025, 1, 1))).not.toThrow()
@@ -271,20 +350,54 @@ describe('event storage', () => {
   })
 
   it.each([
-    ['"true" and "false"', { isLunar: 'true', repeatsYearly: 'false', isLeapMonth: 'true' }, { isLunar: true, repeatsYearly: false, isLeapMonth: true }],
-    ['numeric strings', { year: '2024', month: '8', day: '15', createdAt: '1700000000000' }, { year: 2024, month: 8, day: 15, createdAt: 1700000000000 }],
+    [
+      '"true" and "false"',
+      { isLunar: 'true', repeatsYearly: 'false', isLeapMonth: 'true' },
+      { isLunar: true, repeatsYearly: false, isLeapMonth: true },
+    ],
+    [
+      'numeric strings',
+      { year: '2024', month: '8', day: '15', createdAt: '1700000000000' },
+      { year: 2024, month: 8, day: 15, createdAt: 1700000000000 },
+    ],
     ['strings that spell no whole number', { year: '2024.5', month: '八', day: ' ' }, { year: 0, month: 1, day: 1 }],
-    ['other texts for a flag', { isLunar: 'yes', repeatsYearly: 'TRUE', isLeapMonth: '1' }, { isLunar: false, repeatsYearly: false, isLeapMonth: false }],
+    [
+      'other texts for a flag',
+      { isLunar: 'yes', repeatsYearly: 'TRUE', isLeapMonth: '1' },
+      { isLunar: false, repeatsYearly: false, isLeapMonth: false },
+    ],
   ])('reads %s as the values they spell', (_, fields, read) => {
     expect(eventFromRecord({ name: '中秋', ...fields })).toMatchObject(read)
   })
 
   it('keeps the fields it does not know, and writes the ones it reads as their values, on a save', () => {
-    const old = { name: '中秋', isLunar: 'true', repeatsYearly: true, month: '8', day: '15', uuid: 'ev_m', color: 'red', remind: [1, 7] }
+    const old = {
+      name: '中秋',
+      isLunar: 'true',
+      repeatsYearly: true,
+      month: '8',
+      day: '15',
+      uuid: 'ev_m',
+      color: 'red',
+      remind: [1, 7],
+    }
     localStorage.setItem(CUSTOM_EVENTS_KEY, JSON.stringify([old]))
     saveCustomEvent(readCustomEvents()[0])
     expect(stored()).toEqual([
-      { name: '中秋', note: '', isLunar: true, repeatsYearly: true, year: 0, month: 8, day: 15, isLeapMonth: false, uuid: 'ev_m', createdAt: 0, color: 'red', remind: [1, 7] },
+      {
+        name: '中秋',
+        note: '',
+        isLunar: true,
+        repeatsYearly: true,
+        year: 0,
+        month: 8,
+        day: 15,
+        isLeapMonth: false,
+        uuid: 'ev_m',
+        createdAt: 0,
+        color: 'red',
+        remind: [1, 7],
+      },
     ])
   })
 
@@ -327,7 +440,9 @@ describe('event storage', () => {
       expect(written.slice(0, 5).map((v) => v.uuid)).toEqual(uuids)
       expect(written[5]).toBe('not an event')
       // what they held besides stays as it was
-      expect(written.map((v) => (typeof v === 'object' ? { ...v, uuid: undefined } : v))).toEqual(raw.map((v) => (typeof v === 'object' ? { ...v, uuid: undefined } : v)))
+      expect(written.map((v) => (typeof v === 'object' ? { ...v, uuid: undefined } : v))).toEqual(
+        raw.map((v) => (typeof v === 'object' ? { ...v, uuid: undefined } : v)),
+      )
     })
   })
 

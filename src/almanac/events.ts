@@ -30,11 +30,23 @@ export const CUSTOM_EVENTS_KEY = 'ql_custom_events'
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 // Older or hand-edited records may hold "true", "8" or "15": read them as what they spell.
 const flag = (v: unknown): boolean => v === true || v === 'true'
-const numeric = (v: unknown): number => (typeof v === 'string' && v.trim() !== '' ? Number(v) : typeof v === 'number' ? v : NaN)
+const numeric = (v: unknown): number =>
+  typeof v === 'string' && v.trim() !== '' ? Number(v) : typeof v === 'number' ? v : NaN
 const whole = (v: unknown): number => (Number.isInteger(numeric(v)) ? numeric(v) : 0)
 
 /** The fields this version reads and writes, in the order of the stored record. */
-const FIELDS = ['name', 'note', 'isLunar', 'repeatsYearly', 'year', 'month', 'day', 'isLeapMonth', 'uuid', 'createdAt'] as const
+const FIELDS = [
+  'name',
+  'note',
+  'isLunar',
+  'repeatsYearly',
+  'year',
+  'month',
+  'day',
+  'isLeapMonth',
+  'uuid',
+  'createdAt',
+] as const
 
 /**
  * A stored record read field by field: a missing or mistyped field takes the form's default
@@ -122,7 +134,9 @@ export interface EventsWrite {
 
 /** The stored record of an event: its fields in order, then any that `stored` holds and this version does not know. */
 function record(e: CustomEvent, stored?: unknown): CustomEvent {
-  const unknown = isRecord(stored) ? Object.fromEntries(Object.entries(stored).filter(([k]) => !(FIELDS as readonly string[]).includes(k))) : {}
+  const unknown = isRecord(stored)
+    ? Object.fromEntries(Object.entries(stored).filter(([k]) => !(FIELDS as readonly string[]).includes(k)))
+    : {}
   return {
     name: e.name,
     note: e.note,
@@ -143,7 +157,10 @@ function record(e: CustomEvent, stored?: unknown): CustomEvent {
  * to the front, with a new `uuid` and `createdAt` when it has none.
  * saveCustomEvent({ name: '师父诞辰', note: '', isLunar: true, repeatsYearly: true, year: 0, month: 4, day: 8, isLeapMonth: false }).ok //=> true
  */
-export function saveCustomEvent(event: CustomEventInput, now: number = Date.now()): EventsWrite & { event: CustomEvent } {
+export function saveCustomEvent(
+  event: CustomEventInput,
+  now: number = Date.now(),
+): EventsWrite & { event: CustomEvent } {
   const hasId = usableUuid(event.uuid)
   // The whole list goes back with the uuids read for it, so a fresh one is stored from now on.
   const list = readStoredEvents()
@@ -282,7 +299,10 @@ export const UPCOMING_LIMIT = 8
  * keep catalogue order, then the events' stored order (newest first). Empty without a base.
  * computeUpcoming(new Date(2025, 6, 17), [])[0] //=> { name: '关圣帝君圣诞', solarText: '7/18', daysAway: 1, … }
  */
-export function computeUpcoming(base: Date | DateYmd | null | undefined, events: readonly CustomEvent[] = readCustomEvents()): UpcomingItem[] {
+export function computeUpcoming(
+  base: Date | DateYmd | null | undefined,
+  events: readonly CustomEvent[] = readCustomEvents(),
+): UpcomingItem[] {
   if (!base) return []
   const day = base instanceof Date ? toDateYmd(base) : base
   const from = addDays(day, 1)
@@ -290,11 +310,13 @@ export function computeUpcoming(base: Date | DateYmd | null | undefined, events:
   const found: { date: DateYmd; name: string; category: UpcomingItem['category']; id?: string; uuid?: string }[] = []
   for (const entry of festivalCatalogue) {
     const date = nextFestivalDay(entry, from)
-    if (date && compareDates(date, end) < 0) found.push({ date, name: entry.name, category: entry.category, id: entry.id })
+    if (date && compareDates(date, end) < 0)
+      found.push({ date, name: entry.name, category: entry.category, id: entry.id })
   }
   for (const event of events) {
     const date = eventNextDay(event, from)
-    if (date && compareDates(date, end) < 0) found.push({ date, name: event.name, category: 'custom', uuid: event.uuid })
+    if (date && compareDates(date, end) < 0)
+      found.push({ date, name: event.name, category: 'custom', uuid: event.uuid })
   }
   // Array.prototype.sort is stable, so one day's items keep the order in which they were found.
   found.sort((a, b) => compareDates(a.date, b.date))

@@ -27,17 +27,21 @@ describe('lunar years', () => {
       if (leapMonthOf(year) !== ly.getLeapMonth()) wrong.push(`${year} leap`)
       const months = ly.getMonthsInYear()
       const mine = lunarMonthsOfYear(year)
-      if (JSON.stringify(mine) !== JSON.stringify(months.map((m) => ({ month: m.getMonth(), days: m.getDayCount() })))) {
+      if (
+        JSON.stringify(mine) !== JSON.stringify(months.map((m) => ({ month: m.getMonth(), days: m.getDayCount() })))
+      ) {
         wrong.push(`${year} months`)
       }
       for (const { month, days } of mine) {
         for (const day of [1, days]) {
           const s = Lunar.fromYmd(year, month, day).getSolar()
           const date = lunarToSolar(year, month, day)
-          if (JSON.stringify(date) !== JSON.stringify(ymd(s.getYear(), s.getMonth(), s.getDay()))) wrong.push(`${year}/${month}/${day}`)
+          if (JSON.stringify(date) !== JSON.stringify(ymd(s.getYear(), s.getMonth(), s.getDay())))
+            wrong.push(`${year}/${month}/${day}`)
           // And back again.
           const back = date && lunarDateOf(date)
-          if (!back || back.year !== year || back.month !== month || back.day !== day) wrong.push(`${year}/${month}/${day} back`)
+          if (!back || back.year !== year || back.month !== month || back.day !== day)
+            wrong.push(`${year}/${month}/${day} back`)
         }
       }
     }
@@ -93,15 +97,30 @@ describe('lunar years', () => {
   })
 
   it('names months and days as the record does', () => {
-    expect([lunarMonthName(1), lunarMonthName(11), lunarMonthName(12), lunarMonthName(-4)]).toEqual(['正', '冬', '腊', '闰四'])
-    expect([lunarDayName(10), lunarDayName(20), lunarDayName(21), lunarDayName(30)]).toEqual(['初十', '二十', '廿一', '三十'])
+    expect([lunarMonthName(1), lunarMonthName(11), lunarMonthName(12), lunarMonthName(-4)]).toEqual([
+      '正',
+      '冬',
+      '腊',
+      '闰四',
+    ])
+    expect([lunarDayName(10), lunarDayName(20), lunarDayName(21), lunarDayName(30)]).toEqual([
+      '初十',
+      '二十',
+      '廿一',
+      '三十',
+    ])
   })
 })
 
 describe('solar terms', () => {
   it('lists the 24 terms of a Gregorian year in order, two in each month', () => {
     expect(solarTermNames).toHaveLength(24)
-    expect([solarTermNames[0], solarTermNames[2], solarTermNames[11], solarTermNames[23]]).toEqual(['小寒', '立春', '夏至', '冬至'])
+    expect([solarTermNames[0], solarTermNames[2], solarTermNames[11], solarTermNames[23]]).toEqual([
+      '小寒',
+      '立春',
+      '夏至',
+      '冬至',
+    ])
     for (const y of [1900, 2024, 2100]) {
       const terms = solarTermsOfYear(y)
       expect(terms.map((t) => t.name)).toEqual(solarTermNames)

@@ -7,7 +7,17 @@ import { feastCalendarText, feastDays } from './feastCalendar'
 import { festivalCatalogue } from './festivals'
 
 const event = (over: Partial<CustomEvent>): CustomEvent => ({
-  name: '', note: '', isLunar: true, repeatsYearly: true, year: 0, month: 1, day: 1, isLeapMonth: false, uuid: '', createdAt: 1, ...over,
+  name: '',
+  note: '',
+  isLunar: true,
+  repeatsYearly: true,
+  year: 0,
+  month: 1,
+  day: 1,
+  isLeapMonth: false,
+  uuid: '',
+  createdAt: 1,
+  ...over,
 })
 
 const TODAY: DateYmd = { y: 2023, m: 1, d: 1 }
@@ -36,7 +46,14 @@ function parse(text: string): Parsed[] {
   const cal = new ICAL.Component(ICAL.parse(text))
   return cal.getAllSubcomponents('vevent').map((c) => {
     const e = new ICAL.Event(c)
-    return { uid: e.uid, summary: e.summary, description: e.description ?? '', start: e.startDate, end: e.endDate, alarms: c.getAllSubcomponents('valarm') }
+    return {
+      uid: e.uid,
+      summary: e.summary,
+      description: e.description ?? '',
+      start: e.startDate,
+      end: e.endDate,
+      alarms: c.getAllSubcomponents('valarm'),
+    }
   })
 }
 
@@ -63,17 +80,22 @@ describe('the calendar file, read back by an iCalendar parser', () => {
     expect(text.split('\r\n').length).toBeGreaterThan(parsed.length * 8)
     expect(text.replace(/\r\n/g, '')).not.toMatch(/\n/)
     const expected =
-      festivalCatalogue.filter((f) => !HIDDEN.includes(f.id)).reduce((n, f) => n + ruleDays((from) => nextFestivalDay(f, from)).length, 0) +
+      festivalCatalogue
+        .filter((f) => !HIDDEN.includes(f.id))
+        .reduce((n, f) => n + ruleDays((from) => nextFestivalDay(f, from)).length, 0) +
       EVENTS.reduce((n, e) => n + ruleDays((from) => eventNextDay(e, from)).length, 0)
     expect(parsed.length).toBe(expected)
     expect(daysOf('太上老君圣诞')).toEqual([])
     expect(daysOf('灵宝天尊圣诞')).toEqual([])
   })
 
-  it.each(festivalCatalogue.filter((f) => !HIDDEN.includes(f.id)).map((f) => [f.name, f] as const))('%s falls on the days of its rule', (name, f) => {
-    expect(daysOf(name)).toEqual(ruleDays((from) => nextFestivalDay(f, from)))
-    expect(parsed.find((p) => p.summary === name)?.description).toBe(f.note)
-  })
+  it.each(festivalCatalogue.filter((f) => !HIDDEN.includes(f.id)).map((f) => [f.name, f] as const))(
+    '%s falls on the days of its rule',
+    (name, f) => {
+      expect(daysOf(name)).toEqual(ruleDays((from) => nextFestivalDay(f, from)))
+      expect(parsed.find((p) => p.summary === name)?.description).toBe(f.note)
+    },
+  )
 
   it.each([
     ['师父诞辰', ['2023-5-26', '2024-5-15', '2025-5-5']],
@@ -140,7 +162,10 @@ describe('the window of the calendar file', () => {
   })
 
   it('one event stored twice is one entry per day', () => {
-    const twice = [event({ name: '重', uuid: 'ev_same', month: 3, day: 3 }), event({ name: '重', uuid: 'ev_same', month: 3, day: 3 })]
+    const twice = [
+      event({ name: '重', uuid: 'ev_same', month: 3, day: 3 }),
+      event({ name: '重', uuid: 'ev_same', month: 3, day: 3 }),
+    ]
     expect(feastDays(TODAY, [], twice).filter((d) => d.summary === '重')).toHaveLength(3)
   })
 })

@@ -91,7 +91,10 @@ export function feastCalendarText(days: readonly CalendarDay[]): string {
       alarms: [{ action: 'display', description: day.summary, trigger: { hours: 8, before: false } }],
     }
   })
-  const { error, value } = createEvents(attributes, { productId: '-//qinglan//feasts//ZH', calName: '青岚奇门 节日与纪念日' })
+  const { error, value } = createEvents(attributes, {
+    productId: '-//qinglan//feasts//ZH',
+    calName: '青岚奇门 节日与纪念日',
+  })
   if (error || value === null) throw error ?? new Error('calendar not written')
   return foldOctets(value)
 }

@@ -78,12 +78,34 @@ export const festivalCatalogue: readonly FestivalEntry[] = rows.map(([id, name, 
   Object.freeze(
     typeof month === 'string'
       ? { id, name, category, anchorType: 'solarTerm' as const, solarTerm: month, note: festivalNotes[id] ?? '' }
-      : { id, name, category, anchorType: 'lunar' as const, lunarMonth: month, lunarDay: day, note: festivalNotes[id] ?? '' },
+      : {
+          id,
+          name,
+          category,
+          anchorType: 'lunar' as const,
+          lunarMonth: month,
+          lunarDay: day,
+          note: festivalNotes[id] ?? '',
+        },
   ),
 )
 
 /** Lunar month names, 1 正 … 12 腊; entry 0 is empty. Shown followed by "月". */
-export const lunarMonthNames: readonly string[] = ['', '正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '冬', '腊']
+export const lunarMonthNames: readonly string[] = [
+  '',
+  '正',
+  '二',
+  '三',
+  '四',
+  '五',
+  '六',
+  '七',
+  '八',
+  '九',
+  '十',
+  '冬',
+  '腊',
+]
 
 /** Lunar day names, 1 初一 … 30 三十; entry 0 is empty. */
 export const lunarDayNames: readonly string[] = [

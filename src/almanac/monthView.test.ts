@@ -22,7 +22,19 @@ const NONE = { festivals: new Map<number, string>(), events: new Map<number, str
 const TODAY: DateYmd = { y: 2025, m: 3, d: 7 }
 
 function ev(name: string, uuid: string, o: Partial<CustomEvent> = {}): CustomEvent {
-  return { name, note: '', isLunar: false, repeatsYearly: true, year: 0, month: 1, day: 1, isLeapMonth: false, uuid, createdAt: 0, ...o }
+  return {
+    name,
+    note: '',
+    isLunar: false,
+    repeatsYearly: true,
+    year: 0,
+    month: 1,
+    day: 1,
+    isLeapMonth: false,
+    uuid,
+    createdAt: 0,
+    ...o,
+  }
 }
 
 describe('the 42-cell grid', () => {
@@ -45,7 +57,13 @@ describe('the 42-cell grid', () => {
       expect(c.key).toBe(`${c.info.solar.year}-${c.info.solar.month}-${c.info.solar.day}`)
       if (i) {
         const prev = cells[i - 1].info.solar
-        expect(compareDates(addDays({ y: prev.year, m: prev.month, d: prev.day }, 1), { y: c.info.solar.year, m: c.info.solar.month, d: c.info.solar.day })).toBe(0)
+        expect(
+          compareDates(addDays({ y: prev.year, m: prev.month, d: prev.day }, 1), {
+            y: c.info.solar.year,
+            m: c.info.solar.month,
+            d: c.info.solar.day,
+          }),
+        ).toBe(0)
       }
       expect(c.info.lunar.lunarText).not.toBe('')
     })
@@ -68,15 +86,36 @@ describe('makeCell: the second line', () => {
   })
   it.each([
     // date, in shown month, names of the month, subtitle, highlighted
-    ['the event over the festival', { y: 2025, m: 1, d: 29 }, true, names([[29, '元始天尊圣诞']], [[29, '师父诞辰']]), '师父诞辰', true],
-    ['the catalogue festival over the facility', { y: 2025, m: 1, d: 29 }, true, names([[29, '元始天尊圣诞']], []), '元始天尊圣诞', true],
+    [
+      'the event over the festival',
+      { y: 2025, m: 1, d: 29 },
+      true,
+      names([[29, '元始天尊圣诞']], [[29, '师父诞辰']]),
+      '师父诞辰',
+      true,
+    ],
+    [
+      'the catalogue festival over the facility',
+      { y: 2025, m: 1, d: 29 },
+      true,
+      names([[29, '元始天尊圣诞']], []),
+      '元始天尊圣诞',
+      true,
+    ],
     ['the facility festival', { y: 2025, m: 1, d: 29 }, true, NONE, '春节', true],
     ['the term that begins', { y: 2025, m: 3, d: 5 }, true, NONE, '惊蛰', true],
     ['the lunar month on its first day', { y: 2025, m: 2, d: 28 }, true, NONE, '二月', false],
     ['a leap month on its first day', { y: 2025, m: 7, d: 25 }, true, NONE, '闰六月', false],
     ['the lunar day', { y: 2025, m: 3, d: 7 }, true, NONE, '初八', false],
     // A neighbouring month's day ignores the month's names but keeps the facility's lines.
-    ['a neighbour ignores names of its day number', { y: 2025, m: 1, d: 29 }, false, names([[29, '元始天尊圣诞']], [[29, '师父诞辰']]), '春节', true],
+    [
+      'a neighbour ignores names of its day number',
+      { y: 2025, m: 1, d: 29 },
+      false,
+      names([[29, '元始天尊圣诞']], [[29, '师父诞辰']]),
+      '春节',
+      true,
+    ],
     ['a neighbour shows its term', { y: 2025, m: 3, d: 5 }, false, names([[5, '某节']], []), '惊蛰', true],
     ['a neighbour shows its lunar day', { y: 2025, m: 3, d: 7 }, false, names([], [[7, '师父诞辰']]), '初八', false],
   ])('%s', (_, date, inMonth, n, subtitle, hl) => {
@@ -88,7 +127,8 @@ describe('makeCell: the second line', () => {
 })
 
 describe('buildMonth', () => {
-  const jan = (hidden: string[], events: CustomEvent[] = []) => buildMonth(2025, 1, TODAY, hidden, events).cells.find((c) => c.key === '2025-1-29')!
+  const jan = (hidden: string[], events: CustomEvent[] = []) =>
+    buildMonth(2025, 1, TODAY, hidden, events).cells.find((c) => c.key === '2025-1-29')!
 
   it('names 正月初一 after 元始天尊圣诞, then 天腊之辰 when that is hidden, then the facility', () => {
     expect([jan([]).subtitle, jan([]).hasEvent]).toEqual(['元始天尊圣诞', true])
@@ -108,7 +148,9 @@ describe('buildMonth', () => {
     const once = ev('一次', 'ev_1', { repeatsYearly: false, year: 2025, month: 3, day: 10 })
     const yearly = ev('每年', 'ev_2', { month: 3, day: 12 })
     const marked = (y: number) =>
-      buildMonth(y, 3, TODAY, [], [once, yearly]).cells.filter((c) => c.hasCustomEvent).map((c) => c.subtitle)
+      buildMonth(y, 3, TODAY, [], [once, yearly])
+        .cells.filter((c) => c.hasCustomEvent)
+        .map((c) => c.subtitle)
     expect(marked(2025)).toEqual(['一次', '每年'])
     expect(marked(2026)).toEqual(['每年'])
   })
@@ -130,7 +172,13 @@ describe('dayEvents', () => {
   const b = ev('家中纪念', 'ev_b', { isLunar: true, month: 6, day: 24, createdAt: 1 })
   const past = ev('旧约', 'ev_p', { repeatsYearly: false, year: 2024, month: 7, day: 18 })
   it.each([
-    ['a shared saints day, then events newest first', { y: 2025, m: 7, d: 18 }, [], [a, b, past], ['关圣帝君圣诞', '雷祖大帝圣诞', '师父诞辰', '家中纪念']],
+    [
+      'a shared saints day, then events newest first',
+      { y: 2025, m: 7, d: 18 },
+      [],
+      [a, b, past],
+      ['关圣帝君圣诞', '雷祖大帝圣诞', '师父诞辰', '家中纪念'],
+    ],
     ['a hidden festival is left out', { y: 2025, m: 7, d: 18 }, ['guandi'], [a], ['雷祖大帝圣诞', '师父诞辰']],
     ['a one-off event only on its own day', { y: 2024, m: 7, d: 18 }, [], [past], ['旧约']],
     ['the 夏至 day', { y: 2025, m: 6, d: 21 }, [], [], ['灵宝天尊圣诞']],
@@ -155,7 +203,14 @@ describe('the day cell marks', () => {
   const chuyi = buildDayAlmanac({ y: 2025, m: 3, d: 29 }) // 三月初一
   const shiwu = buildDayAlmanac({ y: 2025, m: 3, d: 14 })
   const plain = buildDayAlmanac({ y: 2025, m: 3, d: 7 })
-  const base = { inCurrentMonth: true, isToday: false, isSelected: false, subtitleHighlight: false, hasEvent: false, hasCustomEvent: false }
+  const base = {
+    inCurrentMonth: true,
+    isToday: false,
+    isSelected: false,
+    subtitleHighlight: false,
+    hasEvent: false,
+    hasCustomEvent: false,
+  }
   const state = (o: Partial<DayCellState> & Pick<DayCellState, 'info'>): DayCellState => ({ ...base, ...o })
 
   it('reads the fixtures as meant', () => {
@@ -168,13 +223,31 @@ describe('the day cell marks', () => {
   })
 
   it.each([
-    ['today wins over 戊 and selection', state({ info: wu, isToday: true, isSelected: true, subtitleHighlight: true }), ['is-today'], 'day-today', 'sub-today'],
+    [
+      'today wins over 戊 and selection',
+      state({ info: wu, isToday: true, isSelected: true, subtitleHighlight: true }),
+      ['is-today'],
+      'day-today',
+      'sub-today',
+    ],
     ['a 戊 day', state({ info: wu }), ['is-wu'], 'day-red', 'sub-normal'],
-    ['a selected 戊 day', state({ info: wu, isSelected: true, subtitleHighlight: true }), ['is-wu', 'is-selected'], 'day-red', 'sub-hl'],
+    [
+      'a selected 戊 day',
+      state({ info: wu, isSelected: true, subtitleHighlight: true }),
+      ['is-wu', 'is-selected'],
+      'day-red',
+      'sub-hl',
+    ],
     ['lunar day 1', state({ info: chuyi }), [], 'day-red', 'sub-normal'],
     ['lunar day 15, highlighted', state({ info: shiwu, subtitleHighlight: true }), [], 'day-red', 'sub-hl'],
     ['an ordinary selected day', state({ info: plain, isSelected: true }), ['is-selected'], 'day-ink', 'sub-normal'],
-    ['a neighbouring 戊 day', state({ info: wu, inCurrentMonth: false, subtitleHighlight: true }), [], 'day-muted', 'sub-muted'],
+    [
+      'a neighbouring 戊 day',
+      state({ info: wu, inCurrentMonth: false, subtitleHighlight: true }),
+      [],
+      'day-muted',
+      'sub-muted',
+    ],
   ])('%s', (_, s, cell, day, sub) => {
     const look = dayCellLook(s)
     expect([look.cell, look.day, look.sub]).toEqual([cell, day, sub])
@@ -182,7 +255,11 @@ describe('the day cell marks', () => {
 
   it.each([
     ['lunar day 1 in the month', state({ info: chuyi }), ['grey']],
-    ['lunar day 15 with both kinds of event', state({ info: shiwu, hasEvent: true, hasCustomEvent: true }), ['grey', 'gold', 'red']],
+    [
+      'lunar day 15 with both kinds of event',
+      state({ info: shiwu, hasEvent: true, hasCustomEvent: true }),
+      ['grey', 'gold', 'red'],
+    ],
     ['a user event only', state({ info: plain, hasCustomEvent: true }), ['red']],
     ['lunar day 1 of a neighbouring month', state({ info: chuyi, inCurrentMonth: false }), []],
     ['today keeps its dots', state({ info: shiwu, isToday: true, hasEvent: true }), ['grey', 'gold']],
@@ -211,7 +288,13 @@ describe('moving between months', () => {
 
   it('offers the years 1900 to 2100 and twelve months, and clamps a pick into them', () => {
     const [years, months] = pickerRange()
-    expect([years.length, years[0], years[200], months[0], months[11]]).toEqual([201, '1900年', '2100年', '1月', '12月'])
+    expect([years.length, years[0], years[200], months[0], months[11]]).toEqual([
+      201,
+      '1900年',
+      '2100年',
+      '1月',
+      '12月',
+    ])
     expect(pickerValue(2025, 3)).toEqual([125, 2])
     const cases: [unknown, { y: number; m: number } | null][] = [
       [[125, 2], { y: 2025, m: 3 }],

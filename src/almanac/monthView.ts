@@ -122,7 +122,11 @@ export function buildMonth(
  * stored order (newest first).
  * dayEvents({ y: 2025, m: 7, d: 18 }, [], []).map((e) => e.name) //=> ['关圣帝君圣诞', '雷祖大帝圣诞']
  */
-export function dayEvents(selected: DateYmd, hidden: readonly string[], events: readonly CustomEvent[]): DayEventItem[] {
+export function dayEvents(
+  selected: DateYmd,
+  hidden: readonly string[],
+  events: readonly CustomEvent[],
+): DayEventItem[] {
   return dayEventItems(selected, hidden, events)
 }
 

@@ -49,8 +49,21 @@ describe('buildCalendar', () => {
 
   it('marks the leading and trailing days of March 2025', () => {
     const cells = buildCalendar(2025, 3)
-    expect(cells.slice(0, 6).map((c) => `${c.kind} ${c.solar}`)).toEqual(['prev 23', 'prev 24', 'prev 25', 'prev 26', 'prev 27', 'prev 28'])
-    expect(cells.slice(37).map((c) => `${c.kind} ${c.solar}`)).toEqual(['next 1', 'next 2', 'next 3', 'next 4', 'next 5'])
+    expect(cells.slice(0, 6).map((c) => `${c.kind} ${c.solar}`)).toEqual([
+      'prev 23',
+      'prev 24',
+      'prev 25',
+      'prev 26',
+      'prev 27',
+      'prev 28',
+    ])
+    expect(cells.slice(37).map((c) => `${c.kind} ${c.solar}`)).toEqual([
+      'next 1',
+      'next 2',
+      'next 3',
+      'next 4',
+      'next 5',
+    ])
   })
 })
 
@@ -71,7 +84,13 @@ describe('the cell of a day', () => {
   })
 
   it('carries the day name, the weekday and the path of the day', () => {
-    expect(makeCell(2025, 3, 7, 'current')).toMatchObject({ key: '2025-3-7', gzShort: '乙亥', dow: 5, weekEn: 'FRI', isHuang: false })
+    expect(makeCell(2025, 3, 7, 'current')).toMatchObject({
+      key: '2025-3-7',
+      gzShort: '乙亥',
+      dow: 5,
+      weekEn: 'FRI',
+      isHuang: false,
+    })
     expect(makeCell(2025, 1, 29, 'current')).toMatchObject({ gzShort: '戊戌', dow: 3, weekEn: 'WED', isHuang: true })
   })
 
@@ -83,8 +102,15 @@ describe('the cell of a day', () => {
   })
 
   it.each([
-    [2, '初二'], [9, '初九'], [10, '初十'], [11, '十一'], [19, '十九'],
-    [20, '二十'], [21, '廿一'], [29, '廿九'], [30, '三十'],
+    [2, '初二'],
+    [9, '初九'],
+    [10, '初十'],
+    [11, '十一'],
+    [19, '十九'],
+    [20, '二十'],
+    [21, '廿一'],
+    [29, '廿九'],
+    [30, '三十'],
   ])('lunar day %i is %s', (d, name) => {
     expect(lunarDayLabel(d)).toBe(name)
   })

@@ -7,8 +7,18 @@ import { type FacilityDay, lookupDay } from './facility'
 export const weekLabels = ['日', '一', '二', '三', '四', '五', '六'] as const
 export const weekEn = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'] as const
 export const monthEn = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
 ] as const
 
 /** Ten rows of three suggested (宜) and three avoided (忌) activities; one row number picks both. */

@@ -39,10 +39,20 @@ describe('headerBadge', () => {
   })
 
   it('names the first festival of the first list that has one, else 平日', () => {
-    const plain = year2025.find((i) => !i.marks.isWuDay && !i.festivals.length && !i.otherFestivals.length && !i.tao.festivals.length)!
+    const plain = year2025.find(
+      (i) => !i.marks.isWuDay && !i.festivals.length && !i.otherFestivals.length && !i.tao.festivals.length,
+    )!
     const cases: [string, Partial<DayAlmanac>, string][] = [
-      ['traditional first', { festivals: ['春节', '除夕'], otherFestivals: ['尾牙'], tao: { ...plain.tao, festivals: ['天腊之辰'] } }, '春节'],
-      ['then the others', { otherFestivals: ['尾牙', '寒食节'], tao: { ...plain.tao, festivals: ['天腊之辰'] } }, '尾牙'],
+      [
+        'traditional first',
+        { festivals: ['春节', '除夕'], otherFestivals: ['尾牙'], tao: { ...plain.tao, festivals: ['天腊之辰'] } },
+        '春节',
+      ],
+      [
+        'then the others',
+        { otherFestivals: ['尾牙', '寒食节'], tao: { ...plain.tao, festivals: ['天腊之辰'] } },
+        '尾牙',
+      ],
       ['then the Taoist', { tao: { ...plain.tao, festivals: ['天腊之辰', '元始天尊圣诞'] } }, '天腊之辰'],
       ['an empty name is passed over', { festivals: [''], otherFestivals: ['尾牙'] }, '尾牙'],
     ]
@@ -54,7 +64,9 @@ describe('headerBadge', () => {
   })
 
   it('shows a Taoist festival on a real day that has no other festival', () => {
-    const onlyTao = year2025.find((i) => !i.marks.isWuDay && !i.festivals.length && !i.otherFestivals.length && i.tao.festivals.length)!
+    const onlyTao = year2025.find(
+      (i) => !i.marks.isWuDay && !i.festivals.length && !i.otherFestivals.length && i.tao.festivals.length,
+    )!
     expect(headerBadge(onlyTao)).toEqual({ kind: 'festival', text: onlyTao.tao.festivals[0] })
   })
 })

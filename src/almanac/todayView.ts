@@ -108,7 +108,8 @@ export interface UpcomingRow {
  * upcomingTarget({ category: 'custom', uuid: 'ev_x1' }) //=> '/pages/festivals/event_form?uuid=ev_x1'
  */
 export function upcomingTarget(item: Pick<UpcomingSource, 'category' | 'uuid'>): string {
-  if (item.category === 'custom' && item.uuid) return '/pages/festivals/event_form?uuid=' + encodeURIComponent(item.uuid)
+  if (item.category === 'custom' && item.uuid)
+    return '/pages/festivals/event_form?uuid=' + encodeURIComponent(item.uuid)
   return '/pages/festivals/festivals'
 }
 

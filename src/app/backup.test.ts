@@ -16,7 +16,16 @@ const KEYS = ['qm_saved_records', 'ql_custom_events', 'ql_festival_hidden', 'ql_
 
 const rec = (id: number, note = '') => ({ id, type: 1, ts: 1709618820000, idx: 0, note, savedAt: id })
 const ev = (uuid: string, createdAt: number, name = uuid) => ({
-  name, note: '', isLunar: true, repeatsYearly: true, year: 0, month: 4, day: 8, isLeapMonth: false, uuid, createdAt,
+  name,
+  note: '',
+  isLunar: true,
+  repeatsYearly: true,
+  year: 0,
+  month: 4,
+  day: 8,
+  isLeapMonth: false,
+  uuid,
+  createdAt,
 })
 
 function seed(values: Partial<Record<(typeof KEYS)[number] | string, unknown>>): void {
@@ -35,8 +44,15 @@ function snapshot(): Record<string, string | null> {
 
 function fileOf(over: Record<string, unknown> = {}): string {
   return JSON.stringify({
-    app: 'qinglan', format: 1, exportedAt: '2025-03-07T02:00:00.000Z',
-    savedRecords: [], customEvents: [], hiddenFestivals: [], settings: {}, unreadable: {}, ...over,
+    app: 'qinglan',
+    format: 1,
+    exportedAt: '2025-03-07T02:00:00.000Z',
+    savedRecords: [],
+    customEvents: [],
+    hiddenFestivals: [],
+    settings: {},
+    unreadable: {},
+    ...over,
   })
 }
 
@@ -77,8 +93,11 @@ describe('backup file', () => {
     // The app reads its own file back as it was written.
     const read = readBackup(text)
     expect(read.ok && read.backup).toEqual({
-      savedRecords: file.savedRecords, customEvents: file.customEvents, hiddenFestivals: file.hiddenFestivals,
-      settings: file.settings, unreadable: file.unreadable,
+      savedRecords: file.savedRecords,
+      customEvents: file.customEvents,
+      hiddenFestivals: file.hiddenFestivals,
+      settings: file.settings,
+      unreadable: file.unreadable,
     })
   })
 
@@ -93,7 +112,10 @@ describe('backup file', () => {
   it('counts a value already kept aside once, not once for the key and once for its copy', () => {
     // What the records page leaves behind: the unreadable text under its key and its copy.
     seed({ qm_saved_records: '[{"broken"', qm_saved_records__unreadable: '[{"broken"', ql_custom_events: '{oops' })
-    expect(readStoredData().unreadable).toEqual({ qm_saved_records__unreadable: '[{"broken"', ql_custom_events: '{oops' })
+    expect(readStoredData().unreadable).toEqual({
+      qm_saved_records__unreadable: '[{"broken"',
+      ql_custom_events: '{oops',
+    })
   })
 
   it.each([
@@ -136,10 +158,20 @@ describe('restore merges', () => {
     {
       name: 'into an empty store: everything as in the file',
       stored: {},
-      file: { savedRecords: [rec(3), rec(1)], customEvents: [ev('ev_b', 9), ev('ev_a', 2)], hiddenFestivals: ['lingbao'], settings: { clock: 'local' } },
+      file: {
+        savedRecords: [rec(3), rec(1)],
+        customEvents: [ev('ev_b', 9), ev('ev_a', 2)],
+        hiddenFestivals: ['lingbao'],
+        settings: { clock: 'local' },
+      },
       withSettings: true,
       summary: ['将加入 2 个存盘、2 个纪念日；已有的 0 个相同记录保持不变', '另将隐藏 1 个节日'],
-      after: { qm_saved_records: [rec(3), rec(1)], ql_custom_events: [ev('ev_b', 9), ev('ev_a', 2)], ql_festival_hidden: ['lingbao'], ql_settings: { clock: 'local' } },
+      after: {
+        qm_saved_records: [rec(3), rec(1)],
+        ql_custom_events: [ev('ev_b', 9), ev('ev_a', 2)],
+        ql_festival_hidden: ['lingbao'],
+        ql_settings: { clock: 'local' },
+      },
     },
     {
       name: 'over overlapping records: the stored one stays, the new ones fall in by time',
@@ -173,15 +205,26 @@ describe('restore merges', () => {
         hiddenFestivals: [17, 'wenchang'],
         unreadable: { qm_saved_records__unreadable: '[{' },
       },
-      summary: ['将加入 1 个存盘、1 个纪念日；已有的 1 个相同记录保持不变', '另将隐藏 1 个节日', '7 条无法识别，将跳过'],
-      after: { qm_saved_records: [rec(2), rec(1)], ql_custom_events: [ev('ev_ok', 3)], ql_festival_hidden: ['wenchang'] },
+      summary: [
+        '将加入 1 个存盘、1 个纪念日；已有的 1 个相同记录保持不变',
+        '另将隐藏 1 个节日',
+        '7 条无法识别，将跳过',
+      ],
+      after: {
+        qm_saved_records: [rec(2), rec(1)],
+        ql_custom_events: [ev('ev_ok', 3)],
+        ql_festival_hidden: ['wenchang'],
+      },
     },
     {
       name: 'stored entries this version cannot read stay where they are',
       stored: { qm_saved_records: [rec(9), { mystery: 1 }, rec(5)], ql_festival_hidden: [1, 'laojun'] },
       file: { savedRecords: [rec(7), rec(3)], hiddenFestivals: ['laojun', 'tudi'] },
       summary: ['将加入 2 个存盘、0 个纪念日；已有的 0 个相同记录保持不变', '另将隐藏 1 个节日'],
-      after: { qm_saved_records: [rec(9), { mystery: 1 }, rec(7), rec(5), rec(3)], ql_festival_hidden: [1, 'laojun', 'tudi'] },
+      after: {
+        qm_saved_records: [rec(9), { mystery: 1 }, rec(7), rec(5), rec(3)],
+        ql_festival_hidden: [1, 'laojun', 'tudi'],
+      },
     },
   ]
 
@@ -196,15 +239,18 @@ describe('restore merges', () => {
     }
   })
 
-  it.each(cases)('the same file twice changes nothing the second time: $name', ({ stored, file, withSettings = false }) => {
-    seed(stored)
-    restore(fileOf(file), withSettings)
-    const once = snapshot()
-    const again = restore(fileOf(file), withSettings)
-    expect(again.changes).toBe(false)
-    expect(restoreSummary(again.plan)[0]).toMatch(/^将加入 0 个存盘、0 个纪念日/)
-    expect(snapshot()).toEqual(once)
-  })
+  it.each(cases)(
+    'the same file twice changes nothing the second time: $name',
+    ({ stored, file, withSettings = false }) => {
+      seed(stored)
+      restore(fileOf(file), withSettings)
+      const once = snapshot()
+      const again = restore(fileOf(file), withSettings)
+      expect(again.changes).toBe(false)
+      expect(restoreSummary(again.plan)[0]).toMatch(/^将加入 0 个存盘、0 个纪念日/)
+      expect(snapshot()).toEqual(once)
+    },
+  )
 
   it('an unreadable stored list is kept as a copy before the merged list replaces it', () => {
     seed({ qm_saved_records: '[{"broken"' })
@@ -227,7 +273,14 @@ describe('restore is all or nothing', () => {
       ql_settings: { clock: 'solar' },
     })
     const before = snapshot()
-    const read = readBackup(fileOf({ savedRecords: [rec(2)], customEvents: [ev('ev_a', 1)], hiddenFestivals: ['tudi'], settings: { clock: 'local' } }))
+    const read = readBackup(
+      fileOf({
+        savedRecords: [rec(2)],
+        customEvents: [ev('ev_a', 1)],
+        hiddenFestivals: ['tudi'],
+        settings: { clock: 'local' },
+      }),
+    )
     if (!read.ok) throw new Error(read.message)
     const plan = planRestore(readStoredData(), read.backup)
     const setItem = localStorage.setItem.bind(localStorage)

@@ -139,7 +139,8 @@ export function readBackup(text: string): BackupRead {
   for (const [field, name] of Object.entries(LIST_NAMES)) {
     if (!Array.isArray(v[field])) return { ok: false, message: `备份文件中的${name}（${field}）不是列表` }
   }
-  if (v.settings !== undefined && !isRecord(v.settings)) return { ok: false, message: '备份文件中的设置（settings）不是记录' }
+  if (v.settings !== undefined && !isRecord(v.settings))
+    return { ok: false, message: '备份文件中的设置（settings）不是记录' }
   if (v.unreadable !== undefined && !isRecord(v.unreadable)) {
     return { ok: false, message: '备份文件中的无法读取数据（unreadable）不是记录' }
   }
@@ -174,7 +175,8 @@ export interface RestorePlan {
   settings: Record<string, unknown>
 }
 
-const recordId = (v: unknown): number | undefined => (readSavedRecord(v) ? wholeNumber((v as Record<string, unknown>).id) : undefined)
+const recordId = (v: unknown): number | undefined =>
+  readSavedRecord(v) ? wholeNumber((v as Record<string, unknown>).id) : undefined
 
 const eventUuid = (v: unknown): string | undefined =>
   isRecord(v) && typeof v.uuid === 'string' && v.uuid !== '' ? v.uuid : undefined
@@ -238,7 +240,8 @@ export function planRestore(stored: StoredData, backup: ParsedBackup): RestorePl
       addedHidden++
     }
   }
-  const settingsDiffer = Object.keys(backup.settings).length > 0 && JSON.stringify(backup.settings) !== JSON.stringify(stored.settings)
+  const settingsDiffer =
+    Object.keys(backup.settings).length > 0 && JSON.stringify(backup.settings) !== JSON.stringify(stored.settings)
   return {
     addedRecords: records.added,
     addedEvents: events.added,
@@ -255,7 +258,9 @@ export function planRestore(stored: StoredData, backup: ParsedBackup): RestorePl
 
 /** The confirm dialog's lines for a plan. */
 export function restoreSummary(plan: RestorePlan): string[] {
-  const lines = [`将加入 ${plan.addedRecords} 个存盘、${plan.addedEvents} 个纪念日；已有的 ${plan.same} 个相同记录保持不变`]
+  const lines = [
+    `将加入 ${plan.addedRecords} 个存盘、${plan.addedEvents} 个纪念日；已有的 ${plan.same} 个相同记录保持不变`,
+  ]
   if (plan.addedHidden > 0) lines.push(`另将隐藏 ${plan.addedHidden} 个节日`)
   if (plan.skipped > 0) lines.push(`${plan.skipped} 条无法识别，将跳过`)
   return lines

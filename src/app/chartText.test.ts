@@ -40,7 +40,15 @@ describe('the text of an hour chart', () => {
   it.each([
     [[], WORKED_HOUR_TEXT.length, undefined],
     [[{ name: '青龙返首', palace: 4 }], WORKED_HOUR_TEXT.length + 1, '格局：青龙返首'],
-    [[{ name: '飞鸟跌穴', palace: 9 }, { name: '三奇得使', palace: 0 }, { name: '飞鸟跌穴', palace: 2 }], WORKED_HOUR_TEXT.length + 1, '格局：飞鸟跌穴、三奇得使、飞鸟跌穴'],
+    [
+      [
+        { name: '飞鸟跌穴', palace: 9 },
+        { name: '三奇得使', palace: 0 },
+        { name: '飞鸟跌穴', palace: 2 },
+      ],
+      WORKED_HOUR_TEXT.length + 1,
+      '格局：飞鸟跌穴、三奇得使、飞鸟跌穴',
+    ],
   ])('with patterns %j ends in %i lines, the last "格局" line %s', (patterns, count, last) => {
     const { qm, header } = hour(new Date(2024, 2, 5, 14, 7))
     const lines = chartText(qm, header, patterns).split('\n')
@@ -52,7 +60,9 @@ describe('the text of an hour chart', () => {
 
   it('a quarter chart names its four cells, a chosen 阳5局 puts 禽 in the chief line', () => {
     const quarter = hour(new Date(2024, 2, 5, 14, 7), 2)
-    expect(chartText(quarter.qm, quarter.header).split('\n')[3]).toMatch(/^月日时刻：丁卯 戊辰 己未 [甲乙丙丁戊己庚辛壬癸][子丑寅卯辰巳午未申酉戌亥]$/)
+    expect(chartText(quarter.qm, quarter.header).split('\n')[3]).toMatch(
+      /^月日时刻：丁卯 戊辰 己未 [甲乙丙丁戊己庚辛壬癸][子丑寅卯辰巳午未申酉戌亥]$/,
+    )
     // A 甲子 decade hour in 阳5局: the decade's 戊 lies in the centre, so chief star 禽 and chief gate 死.
     const five = hour(new Date(2024, 2, 1, 0, 30), 1, { zixuan: 5, yinyang: false })
     const lines = chartText(five.qm, five.header).split('\n')
@@ -79,11 +89,19 @@ describe('the text of a house chart', () => {
   it.each([
     ['the house rows', qm.rows],
     ['the hour rows', deriveChart({ date: new Date(2024, 2, 5, 14, 7), type: 1 }).rows],
-    ['every tag the renderer knows', ['<b>甲</b> <span class="text-danger">乙</span> <span style="color: red; font-weight: bold">丙</span>']],
+    [
+      'every tag the renderer knows',
+      ['<b>甲</b> <span class="text-danger">乙</span> <span style="color: red; font-weight: bold">丙</span>'],
+    ],
   ])('holds no markup from %s', (_, rows) => {
     const text = chartText(qm, { kind: 'house', title: '山向奇门', rows })
     expect(text).not.toMatch(/[<>]|&[a-z]+;|span|style=|font-weight/)
     // The texts inside the tags stay.
-    for (const row of rows) for (const word of row.replace(/<[^>]*>/g, ' ').split(/\s+/).filter(Boolean)) expect(text).toContain(word)
+    for (const row of rows)
+      for (const word of row
+        .replace(/<[^>]*>/g, ' ')
+        .split(/\s+/)
+        .filter(Boolean))
+        expect(text).toContain(word)
   })
 })

@@ -75,7 +75,12 @@ export function palaceLine(layout: BoardLayout, gong: number): string {
     stems.some((s) => s.cls === 'gan-rumu' || s.cls === 'gan-jixinrumu') && '入墓',
     v.gateCls === 'men-bad' && '门迫',
   ].filter((m): m is string => typeof m === 'string')
-  const parts = [godFullName(v.god), v.star && `天${v.star}`, v.gate && `${v.gate}门`, `${stemsText(v.heaven)}/${stemsText(v.earth)}`]
+  const parts = [
+    godFullName(v.god),
+    v.star && `天${v.star}`,
+    v.gate && `${v.gate}门`,
+    `${stemsText(v.heaven)}/${stemsText(v.earth)}`,
+  ]
   return `${info.trigram}${info.numeral}宫：${parts.filter(Boolean).join(' · ')}${marks.length ? `（${marks.join('、')}）` : ''}`
 }
 

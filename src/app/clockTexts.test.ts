@@ -31,11 +31,22 @@ describe('clockLine', () => {
 })
 
 describe('short texts', () => {
-  it.each([[-480, 'UTC−8'], [0, 'UTC+0'], [330, 'UTC+5:30'], [-570, 'UTC−9:30'], [765, 'UTC+12:45']])('utcText(%i)', (m, text) => {
+  it.each([
+    [-480, 'UTC−8'],
+    [0, 'UTC+0'],
+    [330, 'UTC+5:30'],
+    [-570, 'UTC−9:30'],
+    [765, 'UTC+12:45'],
+  ])('utcText(%i)', (m, text) => {
     expect(utcText(m)).toBe(text)
   })
 
-  it.each([[104.07, '东经104.07°'], [-0.13, '西经0.13°'], [0, '东经0.00°'], [104.0667, '东经104.07°']])('lonText(%s)', (lon, text) => {
+  it.each([
+    [104.07, '东经104.07°'],
+    [-0.13, '西经0.13°'],
+    [0, '东经0.00°'],
+    [104.0667, '东经104.07°'],
+  ])('lonText(%s)', (lon, text) => {
     expect(lonText(lon)).toBe(text)
   })
 })
@@ -58,7 +69,8 @@ describe('the places', () => {
   it('offers the 34 provincial-level capitals of China and about twenty cities abroad', () => {
     expect(PLACE_GROUPS.map((g) => g.name)).toEqual(['中国', '海外'])
     expect(PLACE_GROUPS[0].places).toHaveLength(34)
-    for (const name of ['成都', '乌鲁木齐', '香港', '澳门', '台北']) expect(PLACE_GROUPS[0].places.map((p) => p.name)).toContain(name)
+    for (const name of ['成都', '乌鲁木齐', '香港', '澳门', '台北'])
+      expect(PLACE_GROUPS[0].places.map((p) => p.name)).toContain(name)
     expect(PLACE_GROUPS[1].places.length).toBeGreaterThanOrEqual(20)
   })
 

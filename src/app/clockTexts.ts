@@ -1,6 +1,14 @@
 // The words the pages use for a casting clock: the muted line under a time, the correction of
 // 真太阳时, the place of a longitude and the records page's badge.
-import { CHINA_OFFSET, castingOffset, equationOfTime, fieldsAt, phoneOffset, type CastingClock, type ClockKind } from '@/engine'
+import {
+  CHINA_OFFSET,
+  castingOffset,
+  equationOfTime,
+  fieldsAt,
+  phoneOffset,
+  type CastingClock,
+  type ClockKind,
+} from '@/engine'
 import { PLACE_GROUPS } from '@/content/places'
 
 const pad2 = (n: number) => String(n).padStart(2, '0')

@@ -17,18 +17,78 @@ export interface PageDef {
 // The today page is in the first bundle; every other page loads when first opened.
 export const PAGES: readonly PageDef[] = [
   { path: 'pages/today/today', title: '今日', ownBar: true, tab: 0, component: TodayPage },
-  { path: 'pages/calendar/calendar', title: '日历', ownBar: true, tab: 1, component: () => import('@/pages/calendar/calendar.vue') },
+  {
+    path: 'pages/calendar/calendar',
+    title: '日历',
+    ownBar: true,
+    tab: 1,
+    component: () => import('@/pages/calendar/calendar.vue'),
+  },
   { path: 'pages/pan/hour', title: '奇门排盘', ownBar: true, tab: 2, component: () => import('@/pages/pan/hour.vue') },
-  { path: 'pages/index/index', title: '万年历', ownBar: false, home: 'pages/today/today', component: () => import('@/pages/index/index.vue') },
-  { path: 'pages/pan/number', title: '数字排盘', ownBar: true, tab: 3, component: () => import('@/pages/pan/number.vue') },
-  { path: 'pages/pan/show_pan', title: '奇门盘', ownBar: true, home: 'pages/pan/hour', component: () => import('@/pages/pan/show_pan.vue') },
-  { path: 'pages/pan/meaning', title: '像意', ownBar: true, home: 'pages/pan/hour', component: () => import('@/pages/pan/meaning.vue') },
-  { path: 'pages/pan/show_shanxiang', title: '山向排盘', ownBar: true, home: 'pages/pan/home', component: () => import('@/pages/pan/show_shanxiang.vue') },
-  { path: 'pages/pan/records', title: '保存记录', ownBar: true, home: 'pages/pan/hour', component: () => import('@/pages/pan/records.vue') },
+  {
+    path: 'pages/index/index',
+    title: '万年历',
+    ownBar: false,
+    home: 'pages/today/today',
+    component: () => import('@/pages/index/index.vue'),
+  },
+  {
+    path: 'pages/pan/number',
+    title: '数字排盘',
+    ownBar: true,
+    tab: 3,
+    component: () => import('@/pages/pan/number.vue'),
+  },
+  {
+    path: 'pages/pan/show_pan',
+    title: '奇门盘',
+    ownBar: true,
+    home: 'pages/pan/hour',
+    component: () => import('@/pages/pan/show_pan.vue'),
+  },
+  {
+    path: 'pages/pan/meaning',
+    title: '像意',
+    ownBar: true,
+    home: 'pages/pan/hour',
+    component: () => import('@/pages/pan/meaning.vue'),
+  },
+  {
+    path: 'pages/pan/show_shanxiang',
+    title: '山向排盘',
+    ownBar: true,
+    home: 'pages/pan/home',
+    component: () => import('@/pages/pan/show_shanxiang.vue'),
+  },
+  {
+    path: 'pages/pan/records',
+    title: '保存记录',
+    ownBar: true,
+    home: 'pages/pan/hour',
+    component: () => import('@/pages/pan/records.vue'),
+  },
   { path: 'pages/pan/home', title: '山向', ownBar: true, tab: 4, component: () => import('@/pages/pan/home.vue') },
-  { path: 'pages/festivals/festivals', title: '节日管理', ownBar: true, home: 'pages/today/today', component: () => import('@/pages/festivals/festivals.vue') },
-  { path: 'pages/settings/settings', title: '设置', ownBar: true, home: 'pages/today/today', component: () => import('@/pages/settings/settings.vue') },
-  { path: 'pages/festivals/event_form', title: '自定义事件', ownBar: true, home: 'pages/today/today', component: () => import('@/pages/festivals/event_form.vue') },
+  {
+    path: 'pages/festivals/festivals',
+    title: '节日管理',
+    ownBar: true,
+    home: 'pages/today/today',
+    component: () => import('@/pages/festivals/festivals.vue'),
+  },
+  {
+    path: 'pages/settings/settings',
+    title: '设置',
+    ownBar: true,
+    home: 'pages/today/today',
+    component: () => import('@/pages/settings/settings.vue'),
+  },
+  {
+    path: 'pages/festivals/event_form',
+    title: '自定义事件',
+    ownBar: true,
+    home: 'pages/today/today',
+    component: () => import('@/pages/festivals/event_form.vue'),
+  },
 ]
 
 export const ENTRY_PAGE = 'pages/today/today'
@@ -44,11 +104,31 @@ export interface TabDef {
 const footer = (name: string) => `static/img/footer/${name}`
 
 export const TABS: readonly TabDef[] = [
-  { text: '今日', page: 'pages/today/today', icon: footer('footer-today.png'), activeIcon: footer('footer-today-act.png') },
-  { text: '日历', page: 'pages/calendar/calendar', icon: footer('footer-home.png'), activeIcon: footer('footer-home-act.png') },
+  {
+    text: '今日',
+    page: 'pages/today/today',
+    icon: footer('footer-today.png'),
+    activeIcon: footer('footer-today-act.png'),
+  },
+  {
+    text: '日历',
+    page: 'pages/calendar/calendar',
+    icon: footer('footer-home.png'),
+    activeIcon: footer('footer-home-act.png'),
+  },
   { text: '时盘', page: 'pages/pan/hour', icon: footer('footer-qm.png'), activeIcon: footer('footer-qm-act.png') },
-  { text: '数字', page: 'pages/pan/number', icon: footer('footer-task.png'), activeIcon: footer('footer-task-act.png') },
-  { text: '山向', page: 'pages/pan/home', icon: footer('footer-shanxiang.png'), activeIcon: footer('footer-shanxiang-act.png') },
+  {
+    text: '数字',
+    page: 'pages/pan/number',
+    icon: footer('footer-task.png'),
+    activeIcon: footer('footer-task-act.png'),
+  },
+  {
+    text: '山向',
+    page: 'pages/pan/home',
+    icon: footer('footer-shanxiang.png'),
+    activeIcon: footer('footer-shanxiang-act.png'),
+  },
 ]
 
 export function pageDef(path: string): PageDef | undefined {

@@ -56,12 +56,14 @@ describe('mainText', () => {
         expect(mainText({ type: 1, ts: TS, clock: 'beijing' }), zone).toBe('2024-03-05 14:07')
         // 东经120° less the equation of time of early March (about −11.4 minutes).
         expect(mainText({ type: 2, ts: TS, clock: 'solar', lon: 120 }), zone).toBe('2024-03-05 13:55')
-        expect(mainText({ type: 3, ts: TS, clock: 'solar', lon: -123.12, degree: 180 }), zone).toBe('2024-03-04 · 向 180° · 丁')
+        expect(mainText({ type: 3, ts: TS, clock: 'solar', lon: -123.12, degree: 180 }), zone).toBe(
+          '2024-03-04 · 向 180° · 丁',
+        )
       })
     }
-    expect(inZone('America/Vancouver', () => [mainText({ type: 1, ts: TS, clock: 'local' }), mainText({ type: 1, ts: TS })])).toEqual([
-      '2024-03-04 22:07', '2024-03-04 22:07',
-    ])
+    expect(
+      inZone('America/Vancouver', () => [mainText({ type: 1, ts: TS, clock: 'local' }), mainText({ type: 1, ts: TS })]),
+    ).toEqual(['2024-03-04 22:07', '2024-03-04 22:07'])
   })
 
   it('gives an empty text for a moment that is no date', () => {

@@ -19,7 +19,11 @@ export function typeLabel(type: number): string {
 const pad = (n: number) => (n < 10 ? '0' + n : String(n))
 
 const localFields = (d: Date): ClockFields => ({
-  year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(), hour: d.getHours(), minute: d.getMinutes(),
+  year: d.getFullYear(),
+  month: d.getMonth() + 1,
+  day: d.getDate(),
+  hour: d.getHours(),
+  minute: d.getMinutes(),
 })
 
 function datePart(f: ClockFields): string {

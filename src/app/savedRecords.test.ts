@@ -103,7 +103,13 @@ describe('reading the saved list', () => {
   })
 
   it('keeps a record whose type is unknown, as type 0 when it has none', () => {
-    localStorage.setItem(KEY, JSON.stringify([{ id: 1, ts: 5 }, { id: 2, type: 9, ts: 5 }]))
+    localStorage.setItem(
+      KEY,
+      JSON.stringify([
+        { id: 1, ts: 5 },
+        { id: 2, type: 9, ts: 5 },
+      ]),
+    )
     expect(readSavedRecords().map((r) => r.type)).toEqual([0, 9])
   })
 })
@@ -204,8 +210,16 @@ describe('building a record', () => {
     ['hour', { type: 1, ts: 10, idx: 12 }, ['id', 'type', 'ts', 'idx', 'note', 'savedAt']],
     ['quarter', { type: 2, ts: 10, idx: 0 }, ['id', 'type', 'ts', 'idx', 'note', 'savedAt']],
     ['house', { type: 3, ts: 10, degree: 180, method: 2 }, ['id', 'type', 'ts', 'degree', 'method', 'note', 'savedAt']],
-    ['solar hour', { type: 1, ts: 10, idx: 0, clock: { clock: 'solar', lon: 104.07 } as const }, ['id', 'type', 'ts', 'idx', 'note', 'savedAt', 'clock', 'lon']],
-    ['local house', { type: 3, ts: 10, degree: 1, method: 0, clock: { clock: 'local' } as const }, ['id', 'type', 'ts', 'degree', 'method', 'note', 'savedAt', 'clock']],
+    [
+      'solar hour',
+      { type: 1, ts: 10, idx: 0, clock: { clock: 'solar', lon: 104.07 } as const },
+      ['id', 'type', 'ts', 'idx', 'note', 'savedAt', 'clock', 'lon'],
+    ],
+    [
+      'local house',
+      { type: 3, ts: 10, degree: 1, method: 0, clock: { clock: 'local' } as const },
+      ['id', 'type', 'ts', 'degree', 'method', 'note', 'savedAt', 'clock'],
+    ],
     ['hour from an old link', { type: 1, ts: 10, idx: 0, clock: null }, ['id', 'type', 'ts', 'idx', 'note', 'savedAt']],
   ])('writes the fields of a %s chart in order', (_, values, keys) => {
     expect(Object.keys(buildSavedRecord(values, '', 1, 2))).toEqual(keys)
@@ -220,8 +234,14 @@ describe('building a record', () => {
   })
 
   it('reads the bearing as a whole number and keeps the method within 0–2', () => {
-    expect(buildSavedRecord({ type: 3, ts: 1, degree: 359.9, method: 1 }, '', 1, 1)).toMatchObject({ degree: 359, method: 1 })
-    expect(buildSavedRecord({ type: 3, ts: 1, degree: Number.NaN, method: 7 }, '', 1, 1)).toMatchObject({ degree: 0, method: 0 })
+    expect(buildSavedRecord({ type: 3, ts: 1, degree: 359.9, method: 1 }, '', 1, 1)).toMatchObject({
+      degree: 359,
+      method: 1,
+    })
+    expect(buildSavedRecord({ type: 3, ts: 1, degree: Number.NaN, method: 7 }, '', 1, 1)).toMatchObject({
+      degree: 0,
+      method: 0,
+    })
   })
 })
 
@@ -230,8 +250,12 @@ describe('the save dialog', () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000)
     ui.promptText.mockResolvedValue('  门前问事 ')
     expect(await saveChart({ type: 2, ts: 1709618820000, idx: 12 })).toBe(true)
-    expect(ui.promptText).toHaveBeenCalledWith(expect.objectContaining({ title: '保存此盘', placeholder: '填写简短说明（可选）' }))
-    expect(stored()).toEqual([{ id: 1_700_000_000_000, type: 2, ts: 1709618820000, idx: 12, note: '门前问事', savedAt: 1_700_000_000_000 }])
+    expect(ui.promptText).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '保存此盘', placeholder: '填写简短说明（可选）' }),
+    )
+    expect(stored()).toEqual([
+      { id: 1_700_000_000_000, type: 2, ts: 1709618820000, idx: 12, note: '门前问事', savedAt: 1_700_000_000_000 },
+    ])
     expect(ui.successToast).toHaveBeenCalledWith('已保存')
   })
 

@@ -43,7 +43,9 @@ export function savedClock(r: Pick<SavedRecord, 'clock' | 'lon'>): CastingClock 
  * The clock fields of a stored or saved record, only those it carries: an old record gets none.
  * A 真太阳时 longitude that does not read is left out, and the display page then says so.
  */
-function clockFields(v: { clock?: unknown; lon?: unknown } | CastingClock | null | undefined): Pick<SavedRecord, 'clock' | 'lon'> {
+function clockFields(
+  v: { clock?: unknown; lon?: unknown } | CastingClock | null | undefined,
+): Pick<SavedRecord, 'clock' | 'lon'> {
   const clock = readClockKind(v?.clock)
   if (!clock) return {}
   if (clock !== 'solar') return { clock }
@@ -83,7 +85,16 @@ export function readSavedRecord(v: unknown): SavedRecord | null {
   const note = typeof v.note === 'string' ? v.note : ''
   const savedAt = wholeNumber(v.savedAt) ?? 0
   if (type === 3) {
-    return { id, type, ts, degree: wholeNumber(v.degree) ?? 0, method: wholeNumber(v.method) ?? 0, note, savedAt, ...clockFields(v) }
+    return {
+      id,
+      type,
+      ts,
+      degree: wholeNumber(v.degree) ?? 0,
+      method: wholeNumber(v.method) ?? 0,
+      note,
+      savedAt,
+      ...clockFields(v),
+    }
   }
   return { id, type, ts, idx: wholeNumber(v.idx) ?? 0, note, savedAt, ...clockFields(v) }
 }

@@ -3,7 +3,13 @@
 // and the casting clock in the display page's query.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import {
-  SETTINGS_KEY, castingClockOf, clockQuery, readClockQuery, readLongitude, readSettings, writeSettings,
+  SETTINGS_KEY,
+  castingClockOf,
+  clockQuery,
+  readClockQuery,
+  readLongitude,
+  readSettings,
+  writeSettings,
 } from './settings'
 
 const stored = () => JSON.parse(localStorage.getItem(SETTINGS_KEY) ?? 'null')
@@ -27,8 +33,20 @@ describe('reading the settings', () => {
   })
 
   it.each<[unknown, number | null]>([
-    [104.07, 104.07], [' -123.12 ', -123.12], ['+0.5', 0.5], ['180', 180], ['-180', -180], [-180.01, null], ['180.5', null],
-    ['', null], ['1e2', null], ['104,07', null], ['东经104', null], [NaN, null], [Infinity, null], [null, null],
+    [104.07, 104.07],
+    [' -123.12 ', -123.12],
+    ['+0.5', 0.5],
+    ['180', 180],
+    ['-180', -180],
+    [-180.01, null],
+    ['180.5', null],
+    ['', null],
+    ['1e2', null],
+    ['104,07', null],
+    ['东经104', null],
+    [NaN, null],
+    [Infinity, null],
+    [null, null],
   ])('readLongitude(%j) is %s', (v, expected) => {
     expect(readLongitude(v)).toBe(expected)
   })

@@ -21,7 +21,8 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = { clock: 'beijing', lon: DEF
  * readLongitude(' 104.07 ') //=> 104.07; readLongitude('东经104') //=> null
  */
 export function readLongitude(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/.test(v) ? Number(v) : NaN
+  const n =
+    typeof v === 'number' ? v : typeof v === 'string' && /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/.test(v) ? Number(v) : NaN
   return Number.isFinite(n) && n >= -180 && n <= 180 ? n : null
 }
 
@@ -95,7 +96,10 @@ export type ClockedRequest = ChartRequest & { clock?: CastingClock }
  * itself. No clock leaves the request on the phone's own clock.
  * @example castOn({ date: new Date(Date.UTC(2024, 5, 1, 4)), type: 3, degree: 180 }, { clock: 'beijing' }).offset //=> 480
  */
-export function castOn<R extends ChartRequest>(request: R, clock: CastingClock | null | undefined): R & { clock?: CastingClock } {
+export function castOn<R extends ChartRequest>(
+  request: R,
+  clock: CastingClock | null | undefined,
+): R & { clock?: CastingClock } {
   if (!clock) return request
   return Object.assign(request, { offset: castingOffset(clock, request.date.getTime()), clock })
 }

@@ -19,7 +19,12 @@ for (const dir of readdirSync(vantEs)) {
     continue
   }
   for (const block of index.matchAll(/export\s*\{([^}]*)\}/g)) {
-    for (const name of block[1].split(',').map((n) => n.trim().split(/\s+as\s+/).pop()!)) {
+    for (const name of block[1].split(',').map((n) =>
+      n
+        .trim()
+        .split(/\s+as\s+/)
+        .pop()!,
+    )) {
       if (name && name !== 'default' && !folderOf.has(name)) folderOf.set(name, dir)
     }
   }

@@ -34,7 +34,16 @@ describe('almanac-card', () => {
   })
 
   it('leaves out the rows and tags that have nothing to show, and says so for empty activities', () => {
-    const bare: DayAlmanac = { ...march7, yi: [], ji: [], jiShen: [], xiongSha: [], festivals: [], otherFestivals: [], tao: { ...march7.tao, festivals: [] } }
+    const bare: DayAlmanac = {
+      ...march7,
+      yi: [],
+      ji: [],
+      jiShen: [],
+      xiongSha: [],
+      festivals: [],
+      otherFestivals: [],
+      tao: { ...march7.tao, festivals: [] },
+    }
     const w = card(bare)
     expect(rows(w)).toEqual(['物候', '宜', '忌', '冲', '煞', '星宿', '建除', '值神'])
     expect(w.find('[data-row="宜"]').text()).toBe('诸事不宜')
@@ -42,7 +51,13 @@ describe('almanac-card', () => {
     expect(w.findAll('.tag')).toHaveLength(0)
     w.unmount()
 
-    const full = card({ ...march7, jieqi: { ...march7.jieqi, today: '惊蛰' }, festivals: ['春节'], otherFestivals: ['尾牙'], tao: { ...march7.tao, festivals: ['天腊之辰'] } })
+    const full = card({
+      ...march7,
+      jieqi: { ...march7.jieqi, today: '惊蛰' },
+      festivals: ['春节'],
+      otherFestivals: ['尾牙'],
+      tao: { ...march7.tao, festivals: ['天腊之辰'] },
+    })
     expect(rows(full)).toEqual(['节气', '物候', '宜', '忌', '冲', '煞', '吉神', '凶煞', '星宿', '建除', '值神'])
     expect(full.findAll('.tag-gold').map((t) => t.text())).toEqual(['天腊之辰'])
     expect(full.findAll('.tag-red').map((t) => t.text())).toEqual(['春节', '尾牙'])
@@ -54,10 +69,13 @@ describe('almanac-card', () => {
     expect(w.find('[data-row="星宿"]').text()).toBe('星宿亢金龙 · 凶›')
     await w.find('[data-row="星宿"]').trigger('click')
     // The sheet loads on demand, like the liturgy.
-    await vi.waitFor(async () => {
-      await flushPromises()
-      expect(document.body.textContent).toContain('东方苍龙 · 亢宿')
-    }, { timeout: 10_000 })
+    await vi.waitFor(
+      async () => {
+        await flushPromises()
+        expect(document.body.textContent).toContain('东方苍龙 · 亢宿')
+      },
+      { timeout: 10_000 },
+    )
     w.unmount()
 
     const unknown = card({ ...march7, xiu: { ...march7.xiu, xiu: '虫' } })
@@ -73,10 +91,13 @@ describe('almanac-card', () => {
     const w = card({ ...march7, tao: { ...march7.tao, festivals: ['天腊之辰'] } })
     await w.find('.tag-gold').trigger('click')
     // The texts load on demand; under a busy test run that can take more than a tick.
-    await vi.waitFor(async () => {
-      await flushPromises()
-      expect(w.findAll('.recitation-sheet .rs-title').length).toBeGreaterThan(0)
-    }, { timeout: 10_000 })
+    await vi.waitFor(
+      async () => {
+        await flushPromises()
+        expect(w.findAll('.recitation-sheet .rs-title').length).toBeGreaterThan(0)
+      },
+      { timeout: 10_000 },
+    )
     const sheet = w.find('.recitation-sheet')
     expect(sheet.isVisible()).toBe(true)
     const titles = sheet.findAll('.rs-title').map((t) => t.text())

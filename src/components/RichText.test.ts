@@ -10,11 +10,22 @@ const html = (text: string) => mount(RichText, { props: { text } }).html({ raw: 
 describe('RichText', () => {
   it.each([
     ['四柱: <b>甲辰 丁卯</b>', '<span class="rich-text">四柱: <b>甲辰 丁卯</b></span>'],
-    [" <span class='text-danger'>自选</span> 阳3局", '<span class="rich-text"> <span class="rt-warn">自选</span> 阳3局</span>'],
-    ["<span style='color:black;font-weight:bold'>2024年</span>", '<span class="rich-text"><span class="rt-black">2024年</span></span>'],
-    ["<span style='color:black;font-weight:bold;'>甲辰</span> <span style='color:red;font-weight:bold;'>己未</span>",
-      '<span class="rich-text"><span class="rt-black">甲辰</span> <span class="rt-red">己未</span></span>'],
-    ['<b>外<span class="text-danger">内</span></b>', '<span class="rich-text"><b>外</b><b><span class="rt-warn">内</span></b></span>'],
+    [
+      " <span class='text-danger'>自选</span> 阳3局",
+      '<span class="rich-text"> <span class="rt-warn">自选</span> 阳3局</span>',
+    ],
+    [
+      "<span style='color:black;font-weight:bold'>2024年</span>",
+      '<span class="rich-text"><span class="rt-black">2024年</span></span>',
+    ],
+    [
+      "<span style='color:black;font-weight:bold;'>甲辰</span> <span style='color:red;font-weight:bold;'>己未</span>",
+      '<span class="rich-text"><span class="rt-black">甲辰</span> <span class="rt-red">己未</span></span>',
+    ],
+    [
+      '<b>外<span class="text-danger">内</span></b>',
+      '<span class="rich-text"><b>外</b><b><span class="rt-warn">内</span></b></span>',
+    ],
   ])('renders the header markup of %s', (text, out) => {
     expect(html(text)).toBe(out)
   })

@@ -1,19 +1,43 @@
 import { describe, expect, it } from 'vitest'
 import {
-  cardinalDir, dialTurn, dragAmount, nearestTurn, normalBearing, oppositeBearing, readTypedBearing, turnedFacing,
+  cardinalDir,
+  dialTurn,
+  dragAmount,
+  nearestTurn,
+  normalBearing,
+  oppositeBearing,
+  readTypedBearing,
+  turnedFacing,
 } from './compassMath'
 
 describe('cardinalDir', () => {
   it.each([
-    [0, '北'], [11, '北'], [12, '北偏东'], [33, '北偏东'], [34, '东北'], [90, '东'],
-    [168, '南偏东'], [169, '南'], [180, '南'], [191, '南'], [192, '南偏西'], [270, '西'],
-    [348, '北偏西'], [349, '北'], [359, '北'],
+    [0, '北'],
+    [11, '北'],
+    [12, '北偏东'],
+    [33, '北偏东'],
+    [34, '东北'],
+    [90, '东'],
+    [168, '南偏东'],
+    [169, '南'],
+    [180, '南'],
+    [191, '南'],
+    [192, '南偏西'],
+    [270, '西'],
+    [348, '北偏西'],
+    [349, '北'],
+    [359, '北'],
   ])('facing %i is %s', (facing, name) => {
     expect(cardinalDir(facing)).toBe(name)
   })
 
   it.each([
-    [-15, '北偏西'], [360, '北'], [371, '北'], ['270', '西'], ['', '北'], [Number.NaN, '北'],
+    [-15, '北偏西'],
+    [360, '北'],
+    [371, '北'],
+    ['270', '西'],
+    ['', '北'],
+    [Number.NaN, '北'],
   ])('reads %j into the circle first', (facing, name) => {
     expect(cardinalDir(facing)).toBe(name)
   })
@@ -21,8 +45,17 @@ describe('cardinalDir', () => {
 
 describe('typed bearings', () => {
   it.each([
-    ['180', 180], ['0', 0], ['400', 40], ['360', 0], ['-15', 345], ['-360', 0], ['-0', 0],
-    ['12.7', 12], ['-0.5', 0], [' 90 ', 90], ['', 0],
+    ['180', 180],
+    ['0', 0],
+    ['400', 40],
+    ['360', 0],
+    ['-15', 345],
+    ['-360', 0],
+    ['-0', 0],
+    ['12.7', 12],
+    ['-0.5', 0],
+    [' 90 ', 90],
+    ['', 0],
   ])('%j reads as %i', (text, bearing) => {
     expect(readTypedBearing(text)).toBe(bearing)
   })
@@ -36,12 +69,20 @@ describe('typed bearings', () => {
   })
 
   it.each([
-    [0, 180], [90, 270], [180, 0], [270, 90], [359, 179],
+    [0, 180],
+    [90, 270],
+    [180, 0],
+    [270, 90],
+    [359, 179],
   ])('the bearing opposite %i is %i', (b, opposite) => {
     expect(oppositeBearing(b)).toBe(opposite)
   })
 
-  it.each([[-15, 345], [725, 5], [-720, 0]])('normalBearing(%i) is %i', (b, n) => {
+  it.each([
+    [-15, 345],
+    [725, 5],
+    [-720, 0],
+  ])('normalBearing(%i) is %i', (b, n) => {
     expect(normalBearing(b)).toBe(n)
     expect(Object.is(normalBearing(b), -0)).toBe(false)
   })
@@ -49,13 +90,23 @@ describe('typed bearings', () => {
 
 describe('turning the dial', () => {
   it.each([
-    [180, 0, 180], [359, 3, 2], [2, -3, 359], [0, -1, 359], [10, 350, 0], [180, -540, 0],
+    [180, 0, 180],
+    [359, 3, 2],
+    [2, -3, 359],
+    [0, -1, 359],
+    [10, 350, 0],
+    [180, -540, 0],
   ])('facing %i turned by %i is %i', (facing, amount, next) => {
     expect(turnedFacing(facing, amount)).toBe(next)
   })
 
   it.each([
-    [180, 360], [0, 180], [90, 90], [270, 270], [181, 359], [179, 1],
+    [180, 360],
+    [0, 180],
+    [90, 90],
+    [270, 270],
+    [181, 359],
+    [179, 1],
   ])('facing %i turns the dial clockwise by %i', (facing, turn) => {
     expect(dialTurn(facing)).toBe(turn)
   })
@@ -66,7 +117,11 @@ describe('turning the dial', () => {
   })
 
   it.each([
-    [359, 0, 360], [1, 360, 0], [10, 350, -10], [200, 20, 20], [720, 5, 725],
+    [359, 0, 360],
+    [1, 360, 0],
+    [10, 350, -10],
+    [200, 20, 20],
+    [720, 5, 725],
   ])('from %i the short way to %i is %i', (current, target, angle) => {
     expect(nearestTurn(current, target)).toBe(angle)
   })

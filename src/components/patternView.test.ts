@@ -6,7 +6,13 @@ const p = (palace: number, name: string, luck: '吉' | '凶'): ChartPattern => (
 
 describe('the 格局 card and the board marks', () => {
   it('writes a palace chip with the palace name and a whole-chart chip without', () => {
-    expect(patternChips([p(0, '五不遇时', '凶'), p(1, '天遁', '吉'), p(9, '奇游禄位', '吉')]).map((c) => [c.place, c.name, c.luck])).toEqual([
+    expect(
+      patternChips([p(0, '五不遇时', '凶'), p(1, '天遁', '吉'), p(9, '奇游禄位', '吉')]).map((c) => [
+        c.place,
+        c.name,
+        c.luck,
+      ]),
+    ).toEqual([
       ['', '五不遇时', '凶'],
       ['坎一宫', '天遁', '吉'],
       ['离九宫', '奇游禄位', '吉'],
@@ -15,8 +21,19 @@ describe('the 格局 card and the board marks', () => {
   })
 
   it('marks a palace 吉 or 凶 where its patterns agree and both where mixed; whole-chart patterns mark none', () => {
-    expect(palaceMarks([p(0, '星伏吟', '凶'), p(3, 'a', '吉'), p(3, 'b', '吉'), p(4, 'c', '凶'), p(6, 'd', '吉'), p(6, 'e', '凶')])).toEqual({
-      3: '吉', 4: '凶', 6: '吉凶',
+    expect(
+      palaceMarks([
+        p(0, '星伏吟', '凶'),
+        p(3, 'a', '吉'),
+        p(3, 'b', '吉'),
+        p(4, 'c', '凶'),
+        p(6, 'd', '吉'),
+        p(6, 'e', '凶'),
+      ]),
+    ).toEqual({
+      3: '吉',
+      4: '凶',
+      6: '吉凶',
     })
     expect(palaceMarks([p(0, '星伏吟', '凶')])).toEqual({})
   })

@@ -1,5 +1,12 @@
 // What the 格局 card, the board's corner marks and the meaning page show of a chart's patterns.
-import { ChartRangeError, chartPatterns, palaceInfo, type ChartPattern, type ChartResult, type PatternLuck } from '@/engine'
+import {
+  ChartRangeError,
+  chartPatterns,
+  palaceInfo,
+  type ChartPattern,
+  type ChartResult,
+  type PatternLuck,
+} from '@/engine'
 
 /**
  * The patterns of a chart as cast, or null for a chart the engine refuses.
@@ -38,7 +45,13 @@ export interface PatternChip {
  * @example patternChips([{ name: '天遁', luck: '吉', palace: 3 }]) //=> [{ key: '3天遁', palace: 3, place: '震三宫', name: '天遁', luck: '吉' }]
  */
 export function patternChips(patterns: readonly ChartPattern[]): PatternChip[] {
-  return patterns.map((p) => ({ key: `${p.palace}${p.name}`, palace: p.palace, place: p.palace ? palaceName(p.palace) : '', name: p.name, luck: p.luck }))
+  return patterns.map((p) => ({
+    key: `${p.palace}${p.name}`,
+    palace: p.palace,
+    place: p.palace ? palaceName(p.palace) : '',
+    name: p.name,
+    luck: p.luck,
+  }))
 }
 
 /** The corner mark of a palace: '吉' or '凶' where all its patterns agree, '吉凶' where mixed. */

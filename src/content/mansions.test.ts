@@ -32,9 +32,7 @@ const fromCalendar = calendarMansions()
 describe('mansionTable', () => {
   it('has one entry for each of the 28 mansions the calendar names, in the traditional order', () => {
     expect(fromCalendar.size).toBe(28)
-    expect(mansionTable.map((m) => m.name).join('')).toBe(
-      '角亢氐房心尾箕斗牛女虚危室壁奎娄胃昴毕觜参井鬼柳星张翼轸',
-    )
+    expect(mansionTable.map((m) => m.name).join('')).toBe('角亢氐房心尾箕斗牛女虚危室壁奎娄胃昴毕觜参井鬼柳星张翼轸')
     expect(new Set(mansionTable.map((m) => m.name))).toEqual(new Set(fromCalendar.keys()))
   })
 

@@ -6,36 +6,48 @@ import { stemLabels, stemMeanings, stemMeaningsFor, type StemEntry } from './ste
 
 // [table, key, title, 五行, 方位] exactly as the views must show them
 const symbolTables: [string, readonly MeaningEntry[], [string, string, string, string][]][] = [
-  ['gate', gateMeanings, [
-    ['休', '1、休门（对应巨蟹座、天蝎座、双鱼座）', '水', '北方'],
-    ['生', '2、生门（对应摩羯座、金牛座、处女座）', '土', '东北'],
-    ['伤', '3、伤门（对应双鱼座、白羊座）', '木', '东方'],
-    ['杜', '4、杜门（对应宝瓶座、双鱼座）', '木', '东南方'],
-    ['景', '5、景门（对应人马座）', '火', '南方'],
-    ['死', '6、死门（对应金牛座）', '土', '西南'],
-    ['惊', '7、惊门（对应天蝎座）', '金', '西'],
-    ['开', '8、开门（对应）', '金', '西北'],
-  ]],
-  ['god', godMeanings, [
-    ['符', '1、值符', '木、土', '中央地带'],
-    ['蛇', '2、腾蛇', '火', '南方'],
-    ['阴', '3、太阴', '金', '西方'],
-    ['六', '4、六合', '木', '东方'],
-    ['白', '5、白虎', '金', '西方'],
-    ['玄', '6、玄武', '水', '北方'],
-    ['地', '7、九地', '土', '西南'],
-    ['天', '8、九天', '金', '西北'],
-  ]],
-  ['star', starMeanings, [
-    ['蓬', '1、天篷星（对应冥王星能量）', '水', '北方'],
-    ['任', '2、天任星（对应月亮旺相能量）', '土', '东北方'],
-    ['冲', '3、天冲星（对应天王星能量）', '木', '东'],
-    ['辅', '4、天辅星（对应水星+金星能量-双子座+天秤座）', '木', '东南'],
-    ['英', '5、天英星（对应木星+火星能量-人马座+白羊座）', '火', '南方'],
-    ['芮', '6、天芮星（对应月亮能量-金牛座）', '土', '西南'],
-    ['柱', '7、天柱星（对应冥王星能量-天蝎座）', '金', '西'],
-    ['心', '8、天心星（对应太阳能量-狮子座）', '金', '西北'],
-  ]],
+  [
+    'gate',
+    gateMeanings,
+    [
+      ['休', '1、休门（对应巨蟹座、天蝎座、双鱼座）', '水', '北方'],
+      ['生', '2、生门（对应摩羯座、金牛座、处女座）', '土', '东北'],
+      ['伤', '3、伤门（对应双鱼座、白羊座）', '木', '东方'],
+      ['杜', '4、杜门（对应宝瓶座、双鱼座）', '木', '东南方'],
+      ['景', '5、景门（对应人马座）', '火', '南方'],
+      ['死', '6、死门（对应金牛座）', '土', '西南'],
+      ['惊', '7、惊门（对应天蝎座）', '金', '西'],
+      ['开', '8、开门（对应）', '金', '西北'],
+    ],
+  ],
+  [
+    'god',
+    godMeanings,
+    [
+      ['符', '1、值符', '木、土', '中央地带'],
+      ['蛇', '2、腾蛇', '火', '南方'],
+      ['阴', '3、太阴', '金', '西方'],
+      ['六', '4、六合', '木', '东方'],
+      ['白', '5、白虎', '金', '西方'],
+      ['玄', '6、玄武', '水', '北方'],
+      ['地', '7、九地', '土', '西南'],
+      ['天', '8、九天', '金', '西北'],
+    ],
+  ],
+  [
+    'star',
+    starMeanings,
+    [
+      ['蓬', '1、天篷星（对应冥王星能量）', '水', '北方'],
+      ['任', '2、天任星（对应月亮旺相能量）', '土', '东北方'],
+      ['冲', '3、天冲星（对应天王星能量）', '木', '东'],
+      ['辅', '4、天辅星（对应水星+金星能量-双子座+天秤座）', '木', '东南'],
+      ['英', '5、天英星（对应木星+火星能量-人马座+白羊座）', '火', '南方'],
+      ['芮', '6、天芮星（对应月亮能量-金牛座）', '土', '西南'],
+      ['柱', '7、天柱星（对应冥王星能量-天蝎座）', '金', '西'],
+      ['心', '8、天心星（对应太阳能量-狮子座）', '金', '西北'],
+    ],
+  ],
 ]
 
 const stemRows: [string, string, string, string][] = [
@@ -95,12 +107,15 @@ describe('the stem table', () => {
     expect(lineOf(entry, '方位')).toBe(`${direction}。`)
   })
 
-  it.each(stemMeanings.map((e) => [e.key, e] as const))('%s has prose lines in the form of the table', (_key, entry) => {
-    for (const line of entry.lines) expectProse(line.text, 3, 95)
-    const feeling = lineOf(entry, '感觉') ?? ''
-    expect([...feeling.slice(0, -1)].length).toBeGreaterThanOrEqual(2)
-    expect([...feeling.slice(0, -1)].length).toBeLessThanOrEqual(3)
-  })
+  it.each(stemMeanings.map((e) => [e.key, e] as const))(
+    '%s has prose lines in the form of the table',
+    (_key, entry) => {
+      for (const line of entry.lines) expectProse(line.text, 3, 95)
+      const feeling = lineOf(entry, '感觉') ?? ''
+      expect([...feeling.slice(0, -1)].length).toBeGreaterThanOrEqual(2)
+      expect([...feeling.slice(0, -1)].length).toBeLessThanOrEqual(3)
+    },
+  )
 })
 
 describe('stemMeaningsFor', () => {

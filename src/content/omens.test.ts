@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { stemNames } from '@/engine/tables'
 import { keYingOmen, keYingOmens } from './omens'
 
-const expectedNames = stemNames.flatMap((heaven) =>
-  stemNames.map((earth) => `${heaven}十${earth}`),
-).filter((name) => name !== '戊十戊' && name !== '辛十壬')
+const expectedNames = stemNames
+  .flatMap((heaven) => stemNames.map((earth) => `${heaven}十${earth}`))
+  .filter((name) => name !== '戊十戊' && name !== '辛十壬')
 
 describe('keYingOmens', () => {
   it('holds the 98 pairs in stem order, heaven first, without 戊十戊 and 辛十壬', () => {

@@ -44,16 +44,7 @@ const expected: ReadonlyArray<readonly [title: string, lines: number]> = [
 ]
 
 // Sections whose classical wording is not in yet: their counts become real checks once it is.
-const awaitingText = new Set([
-  '迎请师尊赞',
-  '韵白',
-  '雷霆总诰',
-  '社司咒',
-  '土皇经',
-  '司磬举',
-  '启请安奉赞',
-  '安奉咒',
-])
+const awaitingText = new Set(['迎请师尊赞', '韵白', '雷霆总诰', '社司咒', '土皇经', '司磬举', '启请安奉赞', '安奉咒'])
 
 const linesOf = (title: string) => recitationTexts.find((s) => s.title === title)?.lines
 
@@ -79,12 +70,13 @@ describe('recitationTexts', () => {
     })
   })
 
-  it.each(
-    recitationTexts.flatMap((s) => s.lines.map((line, i) => [s.title, i + 1, line] as const)),
-  )('%s line %i is 4 to 27 characters: %s', (_title, _n, line) => {
-    const length = [...line].length
-    expect(length).toBeGreaterThanOrEqual(4)
-    expect(length).toBeLessThanOrEqual(27)
-    expect(line).toBe(line.trim())
-  })
+  it.each(recitationTexts.flatMap((s) => s.lines.map((line, i) => [s.title, i + 1, line] as const)))(
+    '%s line %i is 4 to 27 characters: %s',
+    (_title, _n, line) => {
+      const length = [...line].length
+      expect(length).toBeGreaterThanOrEqual(4)
+      expect(length).toBeLessThanOrEqual(27)
+      expect(line).toBe(line.trim())
+    },
+  )
 })

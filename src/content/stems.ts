@@ -2,7 +2,21 @@
 // stem `fu` of the chart's decade, so its entry is shown together with that stem's own.
 
 export const stemLabels = [
-  '五行', '概念', '人物', '形态', '性情', '人体', '感觉', '动物', '植物', '静物', '地理', '方位', '天时', '食物', '色彩',
+  '五行',
+  '概念',
+  '人物',
+  '形态',
+  '性情',
+  '人体',
+  '感觉',
+  '动物',
+  '植物',
+  '静物',
+  '地理',
+  '方位',
+  '天时',
+  '食物',
+  '色彩',
 ] as const
 
 export type StemLabel = (typeof stemLabels)[number]
@@ -27,7 +41,10 @@ export const stemMeanings = [
     title: '1、甲',
     lines: [
       { label: '五行', text: '阳木。' },
-      { label: '概念', text: '首领、魁首、开端、生发、成长、仁德、正直、栋梁、权威、独立、进取、出头、大事、隐而不露之主。' },
+      {
+        label: '概念',
+        text: '首领、魁首、开端、生发、成长、仁德、正直、栋梁、权威、独立、进取、出头、大事、隐而不露之主。',
+      },
       { label: '人物', text: '首领、领导、长官、创业者、长男、军官、栋梁之材、幕后主事之人。' },
       { label: '形态', text: '身材高大挺拔、头大额宽、四肢修长、昂首挺胸。' },
       { label: '性情', text: '正直仁厚、刚强自立、积极进取、好为人先、固执己见。' },
@@ -230,7 +247,5 @@ export const stemMeanings = [
  *  stemMeaningsFor('戊', '戊').map((e) => e.title) //=> ['1、甲', '5、戊（…）'] */
 export function stemMeaningsFor(name: string, fu: string): readonly StemEntry[] {
   // An empty `fu` (no chart) must not match an empty name and conjure up 甲.
-  return stemMeanings.filter((entry: StemEntry) =>
-    entry.hidden ? name !== '' && name === fu : name === entry.key,
-  )
+  return stemMeanings.filter((entry: StemEntry) => (entry.hidden ? name !== '' && name === fu : name === entry.key))
 }

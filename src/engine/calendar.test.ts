@@ -1,8 +1,16 @@
 // the engine's lunar conversion, its counters and header texts, on its worked cases.
 import { describe, expect, it } from 'vitest'
 import {
-  chartDateText, chartDayName, ganzhiName, ganzhiNameWrapped, leapMonthDays, leapMonthOf,
-  lunarMonthDays, lunarYearDays, lunarYearTable, makeChartLunarDate,
+  chartDateText,
+  chartDayName,
+  ganzhiName,
+  ganzhiNameWrapped,
+  leapMonthDays,
+  leapMonthOf,
+  lunarMonthDays,
+  lunarYearDays,
+  lunarYearTable,
+  makeChartLunarDate,
 } from './index.ts'
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi)
@@ -29,15 +37,28 @@ describe('makeChartLunarDate', () => {
     ['2033-08-25 (corrected: 八月初一, no 闰七月)', at(2033, 8, 25, 12), 2033, 8, 1, false, '癸丑', '庚申', '戊申'],
   ])('%s', (_, moment, year, month, day, isLeap, yearP, monthP, dayP) => {
     const L = makeChartLunarDate(moment)
-    expect({ year: L.year, month: L.month, day: Math.floor(L.day), isLeap: L.isLeap }).toEqual({ year, month, day, isLeap })
+    expect({ year: L.year, month: L.month, day: Math.floor(L.day), isLeap: L.isLeap }).toEqual({
+      year,
+      month,
+      day,
+      isLeap,
+    })
     expect([ganzhiName(L.yearCyl % 60), ganzhiName(L.monCyl % 60), ganzhiName(Math.floor(L.dayCyl) % 60)]).toEqual([
-      yearP, monthP, dayP,
+      yearP,
+      monthP,
+      dayP,
     ])
   })
 
   it('keeps the counters and the fraction of the day', () => {
     expect(makeChartLunarDate(at(1900, 1, 31))).toEqual({
-      year: 1900, month: 1, day: 1, isLeap: false, yearCyl: 35, monCyl: 13, dayCyl: 40,
+      year: 1900,
+      month: 1,
+      day: 1,
+      isLeap: false,
+      yearCyl: 35,
+      monCyl: 13,
+      dayCyl: 40,
     })
     const L = makeChartLunarDate(at(2024, 3, 5, 14, 7))
     expect([L.yearCyl, L.monCyl]).toEqual([160, 1503])
@@ -66,16 +87,30 @@ describe('the packed lunar table', () => {
 
   it('differs from the common table exactly in the corrected years', () => {
     const common: Record<number, number> = {
-      1933: 0x06e95, 1954: 0x0a5d0, 1956: 0x052d0, 1978: 0x0b5a0, 1996: 0x055c0, 2033: 0x04bd7,
+      1933: 0x06e95,
+      1954: 0x0a5d0,
+      1956: 0x052d0,
+      1978: 0x0b5a0,
+      1996: 0x055c0,
+      2033: 0x04bd7,
     }
     const corrected: Record<number, number> = {
-      1933: 0x16a95, 1954: 0x0a5b0, 1956: 0x052b0, 1978: 0x0b6a0, 1996: 0x05ac0, 2033: 0x04afb,
+      1933: 0x16a95,
+      1954: 0x0a5b0,
+      1956: 0x052b0,
+      1978: 0x0b6a0,
+      1996: 0x05ac0,
+      2033: 0x04afb,
     }
     expect(lunarYearTable).toHaveLength(150)
     for (const y of Object.keys(common).map(Number)) {
       expect(lunarYearTable[y - 1900]).toBe(corrected[y])
       // A correction moves days between months; it never changes the length of the year.
-      const bits = (e: number) => e.toString(2).split('').filter((b) => b === '1').length
+      const bits = (e: number) =>
+        e
+          .toString(2)
+          .split('')
+          .filter((b) => b === '1').length
       expect(bits(corrected[y] & 0xfff0) + (corrected[y] & 0xf ? 29 + (corrected[y] >> 16) : 0)).toBe(
         bits(common[y] & 0xfff0) + (common[y] & 0xf ? 29 + (common[y] >> 16) : 0),
       )
@@ -86,16 +121,33 @@ describe('the packed lunar table', () => {
 
 describe('texts', () => {
   it.each([
-    [0, '甲子'], [1, '乙丑'], [10, '甲戌'], [59, '癸亥'], [66, '庚午'],
+    [0, '甲子'],
+    [1, '乙丑'],
+    [10, '甲戌'],
+    [59, '癸亥'],
+    [66, '庚午'],
   ])('ganzhiName(%i) is %s', (n, name) => expect(ganzhiName(n)).toBe(name))
 
   it.each([
-    [-1, '癸亥'], [-60, '甲子'], [-61, '癸亥'], [60, '甲子'], [125, '己巳'],
+    [-1, '癸亥'],
+    [-60, '甲子'],
+    [-61, '癸亥'],
+    [60, '甲子'],
+    [125, '己巳'],
   ])('ganzhiNameWrapped(%i) is %s', (n, name) => expect(ganzhiNameWrapped(n)).toBe(name))
 
   it.each([
-    [1, '初一'], [9, '初九'], [10, '初十'], [11, '十一'], [15, '十五'], [19, '十九'],
-    [20, '二十'], [21, '廿一'], [25, '廿五'], [29, '廿九'], [30, '三十'],
+    [1, '初一'],
+    [9, '初九'],
+    [10, '初十'],
+    [11, '十一'],
+    [15, '十五'],
+    [19, '十九'],
+    [20, '二十'],
+    [21, '廿一'],
+    [25, '廿五'],
+    [29, '廿九'],
+    [30, '三十'],
   ])('chartDayName(%i) is %s', (d, name) => expect(chartDayName(d)).toBe(name))
 
   it('writes the Gregorian date of a header', () => {

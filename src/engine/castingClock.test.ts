@@ -3,7 +3,13 @@
 import * as Astronomy from 'astronomy-engine'
 import { describe, expect, it } from 'vitest'
 import {
-  castingOffset, entryFields, entryInstant, equationOfTime, fieldsAt, inChinaSummerTime, type ClockFields,
+  castingOffset,
+  entryFields,
+  entryInstant,
+  equationOfTime,
+  fieldsAt,
+  inChinaSummerTime,
+  type ClockFields,
 } from './castingClock.ts'
 import { TEST_ZONES, inZone } from './testZones.ts'
 
@@ -17,8 +23,8 @@ const DAY = 86_400_000
 function ephemerisEot(instant: number): number {
   const t = Astronomy.MakeTime(new Date(instant))
   const sun = Astronomy.RotateVector(Astronomy.Rotation_EQJ_EQD(t), Astronomy.GeoVector(Astronomy.Body.Sun, t, true))
-  const hours = Astronomy.SiderealTime(t) - Astronomy.EquatorFromVector(sun).ra + 12 - (instant / 3_600_000) % 24
-  return ((((hours + 12) % 24) + 24) % 24 - 12) * 60
+  const hours = Astronomy.SiderealTime(t) - Astronomy.EquatorFromVector(sun).ra + 12 - ((instant / 3_600_000) % 24)
+  return (((((hours + 12) % 24) + 24) % 24) - 12) * 60
 }
 
 describe('equationOfTime', () => {
@@ -54,17 +60,27 @@ describe('castingOffset', () => {
     ['真太阳时 at 温哥华, west of Greenwich', { clock: 'solar', lon: -123.12 }, -492.48 + eot],
     ['真太阳时 at the date line', { clock: 'solar', lon: 180 }, 720 + eot],
   ])('%s', (_, setting, expected) => {
-    for (const zone of TEST_ZONES) expect(inZone(zone, () => castingOffset(setting, AT)), zone).toBeCloseTo(expected, 9)
+    for (const zone of TEST_ZONES)
+      expect(
+        inZone(zone, () => castingOffset(setting, AT)),
+        zone,
+      ).toBeCloseTo(expected, 9)
   })
 
   it('本机时间 follows the phone’s zone and its summer time', () => {
     const winter = Date.UTC(2024, 0, 15, 12)
     const summer = Date.UTC(2024, 6, 15, 12)
     const table: [string, number, number][] = [
-      ['America/Vancouver', -480, -420], ['Europe/London', 0, 60], ['Asia/Shanghai', 480, 480], ['Asia/Kolkata', 330, 330],
+      ['America/Vancouver', -480, -420],
+      ['Europe/London', 0, 60],
+      ['Asia/Shanghai', 480, 480],
+      ['Asia/Kolkata', 330, 330],
     ]
     for (const [zone, w, s] of table) {
-      expect(inZone(zone, () => [castingOffset({ clock: 'local' }, winter), castingOffset({ clock: 'local' }, summer)]), zone).toEqual([w, s])
+      expect(
+        inZone(zone, () => [castingOffset({ clock: 'local' }, winter), castingOffset({ clock: 'local' }, summer)]),
+        zone,
+      ).toEqual([w, s])
     }
   })
 
@@ -78,14 +94,23 @@ describe('castingOffset', () => {
   })
 })
 
-const f = (year: number, month: number, day: number, hour: number, minute: number): ClockFields => ({ year, month, day, hour, minute })
+const f = (year: number, month: number, day: number, hour: number, minute: number): ClockFields => ({
+  year,
+  month,
+  day,
+  hour,
+  minute,
+})
 
 describe('entryInstant and entryFields', () => {
   it('reads 北京时间 and 真太阳时 entries as China clock time in every zone', () => {
     for (const zone of TEST_ZONES) {
       inZone(zone, () => {
         for (const setting of [{ clock: 'beijing' }, { clock: 'solar', lon: -123.12 }] as const) {
-          expect(entryInstant(setting, f(2024, 3, 10, 2, 30)), zone).toEqual({ instant: Date.UTC(2024, 2, 9, 18, 30), fold: 'none' })
+          expect(entryInstant(setting, f(2024, 3, 10, 2, 30)), zone).toEqual({
+            instant: Date.UTC(2024, 2, 9, 18, 30),
+            fold: 'none',
+          })
           expect(entryFields(setting, Date.UTC(2024, 2, 9, 18, 30)), zone).toEqual(f(2024, 3, 10, 2, 30))
         }
       })
@@ -94,8 +119,18 @@ describe('entryInstant and entryFields', () => {
 
   it.each<[string, ClockFields, string, string]>([
     ['an ordinary time', f(2024, 3, 5, 14, 7), '2024-03-05T22:07:00.000Z', 'none'],
-    ['02:30 on the spring-forward day, skipped: read as 03:30 PDT', f(2024, 3, 10, 2, 30), '2024-03-10T10:30:00.000Z', 'skipped'],
-    ['01:30 on the fall-back day, shown twice: the later, PST', f(2024, 11, 3, 1, 30), '2024-11-03T09:30:00.000Z', 'repeated'],
+    [
+      '02:30 on the spring-forward day, skipped: read as 03:30 PDT',
+      f(2024, 3, 10, 2, 30),
+      '2024-03-10T10:30:00.000Z',
+      'skipped',
+    ],
+    [
+      '01:30 on the fall-back day, shown twice: the later, PST',
+      f(2024, 11, 3, 1, 30),
+      '2024-11-03T09:30:00.000Z',
+      'repeated',
+    ],
     ['03:00 right after the jump', f(2024, 3, 10, 3, 0), '2024-03-10T10:00:00.000Z', 'none'],
     ['02:00 right after falling back', f(2024, 11, 3, 2, 0), '2024-11-03T10:00:00.000Z', 'none'],
   ])('本机时间 in Vancouver: %s', (_, fields, iso, fold) => {
@@ -138,6 +173,10 @@ describe('inChinaSummerTime', () => {
     ['summer 1992, after the last', cst(1992, 7, 1, 12), false],
     ['summer 2024', cst(2024, 7, 1, 12), false],
   ])('%s: %s', (_, t, expected) => {
-    for (const zone of TEST_ZONES) expect(inZone(zone, () => inChinaSummerTime(t)), zone).toBe(expected)
+    for (const zone of TEST_ZONES)
+      expect(
+        inZone(zone, () => inChinaSummerTime(t)),
+        zone,
+      ).toBe(expected)
   })
 })

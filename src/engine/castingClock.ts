@@ -59,7 +59,11 @@ export function phoneOffset(instant: number): number {
  * parameter so that a test can take it as zero.
  * @example castingOffset({ clock: 'solar', lon: 104.07 }, Date.UTC(2024, 2, 5, 6, 7)) //=> 404.87… (416.28 − 11.41)
  */
-export function castingOffset(setting: CastingClock, instant: number, eot: (instant: number) => number = equationOfTime): number {
+export function castingOffset(
+  setting: CastingClock,
+  instant: number,
+  eot: (instant: number) => number = equationOfTime,
+): number {
   if (setting.clock === 'local') return phoneOffset(instant)
   if (setting.clock === 'solar') return 4 * (setting.lon ?? NaN) + eot(instant)
   return CHINA_OFFSET
@@ -80,7 +84,13 @@ export interface ClockFields {
  */
 export function fieldsAt(instant: number, offset: number): ClockFields {
   const d = new Date(instant + Math.round(offset * MINUTE))
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(), hour: d.getUTCHours(), minute: d.getUTCMinutes() }
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    hour: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+  }
 }
 
 /** What reading entered fields on the phone's clock met: nothing, a skipped or a repeated time. */
@@ -131,7 +141,13 @@ let shanghai: Intl.DateTimeFormat | null = null
  */
 export function inChinaSummerTime(instant: number): boolean {
   shanghai ??= new Intl.DateTimeFormat('en-US', {
-    timeZone: 'Asia/Shanghai', hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric',
+    timeZone: 'Asia/Shanghai',
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
   })
   const parts: Record<string, number> = {}
   for (const p of shanghai.formatToParts(instant)) if (p.type !== 'literal') parts[p.type] = Number(p.value)

@@ -50,7 +50,13 @@ export function advanceZiHour(request: ChartRequest, w: WallClock): WallClock {
   const ms = w.ms + HOUR
   const n = new Date(ms)
   const next: WallClock = {
-    year: n.getUTCFullYear(), month: n.getUTCMonth(), day: n.getUTCDate(), hour: 0, minute: w.minute, ms, termShift: w.termShift,
+    year: n.getUTCFullYear(),
+    month: n.getUTCMonth(),
+    day: n.getUTCDate(),
+    hour: 0,
+    minute: w.minute,
+    ms,
+    termShift: w.termShift,
   }
   request.date =
     request.offset === undefined

@@ -47,7 +47,8 @@ describe('engine calendar against lunar-typescript, every day at 12:00', () => {
       if (near.has(`${y}-${m}-${d}`)) continue
       const monthP = ganzhiName(L.monCyl % 60)
       const yearP = ganzhiName(L.yearCyl % 60)
-      if (monthP !== ref.getMonthInGanZhiExact()) bad.push(`${y}-${m}-${d} month ${monthP} ≠ ${ref.getMonthInGanZhiExact()}`)
+      if (monthP !== ref.getMonthInGanZhiExact())
+        bad.push(`${y}-${m}-${d} month ${monthP} ≠ ${ref.getMonthInGanZhiExact()}`)
       if (yearP !== ref.getYearInGanZhiExact()) bad.push(`${y}-${m}-${d} year ${yearP} ≠ ${ref.getYearInGanZhiExact()}`)
     }
     expect(pillarDays).toBe(36890)

@@ -9,13 +9,34 @@ export { makeChartLunarDate, ganzhiName, ganzhiNameWrapped, chartDayName, chartD
 export { deriveChart, deriveHourChart, deriveQuarterChart, PICKABLE_DAYS, RANGE_TEXT } from './derive.ts'
 export { layoutPalaces, fatePalaces } from './layout.ts'
 export {
-  isJixin, isRumu, isZhangSheng, isMenpo, ganClass, menClass, palaceInfo, gateElement, godFullName, godBadge,
+  isJixin,
+  isRumu,
+  isZhangSheng,
+  isMenpo,
+  ganClass,
+  menClass,
+  palaceInfo,
+  gateElement,
+  godFullName,
+  godBadge,
   type PalaceInfo,
 } from './marks.ts'
 export { deriveHouseChart, mountainOfBearing } from './house.ts'
 export { chartPatterns, chartWidePatterns, palacePatterns, type ChartPattern, type PatternLuck } from './patterns.ts'
 export { castingWall, OFFSET_LIMIT, type WallClock } from './wallclock.ts'
 export {
-  CHINA_OFFSET, CLOCK_KINDS, castingOffset, entryFields, entryInstant, equationOfTime, fieldsAt, inChinaSummerTime, phoneOffset,
-  type CastingClock, type ClockFields, type ClockKind, type EntryFold, type EntryReading,
+  CHINA_OFFSET,
+  CLOCK_KINDS,
+  castingOffset,
+  entryFields,
+  entryInstant,
+  equationOfTime,
+  fieldsAt,
+  inChinaSummerTime,
+  phoneOffset,
+  type CastingClock,
+  type ClockFields,
+  type ClockKind,
+  type EntryFold,
+  type EntryReading,
 } from './castingClock.ts'

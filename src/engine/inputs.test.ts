@@ -1,7 +1,13 @@
 // Bad input: the engine refuses with a RangeError whose message is Chinese, never a chart of NaN.
 import { describe, expect, it } from 'vitest'
 import {
-  ChartRangeError, deriveChart, deriveHouseChart, layoutPalaces, makeChartLunarDate, termsBegun, type ChartRequest,
+  ChartRangeError,
+  deriveChart,
+  deriveHouseChart,
+  layoutPalaces,
+  makeChartLunarDate,
+  termsBegun,
+  type ChartRequest,
 } from './index.ts'
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi)
@@ -35,9 +41,7 @@ describe('hour and quarter requests', () => {
     for (const type of [1, 2]) refused(() => deriveChart({ date: at(2024, 3, 5, 14, 7), type, ...bad }))
   })
 
-  it.each([
-    at(1930, 1, 1), at(2030, 12, 31, 23, 59), at(2031, 1, 1, 0, 59),
-  ])('charts the edge %s', (date) => {
+  it.each([at(1930, 1, 1), at(2030, 12, 31, 23, 59), at(2031, 1, 1, 0, 59)])('charts the edge %s', (date) => {
     for (const type of [1, 2]) expect(Number.isInteger(deriveChart({ date, type }).ju)).toBe(true)
   })
 
@@ -83,7 +87,14 @@ describe('calendar lookups', () => {
 
 describe('layoutPalaces', () => {
   it.each([
-    [0, 5, 0], [10, 5, 0], [-10, 5, 0], [2.5, 5, 0], [3, 60, 0], [3, -1, 0], [3, 5, 12], [3, 5, NaN],
+    [0, 5, 0],
+    [10, 5, 0],
+    [-10, 5, 0],
+    [2.5, 5, 0],
+    [3, 60, 0],
+    [3, -1, 0],
+    [3, 5, 12],
+    [3, 5, NaN],
   ])('refuses ju %s, hour %s, jiang %s', (ju, hour, jiang) => {
     refused(() => layoutPalaces({ rows: [], ju, cyc: { year: 0, month: 0, day: 0, hour }, jiang }))
   })

@@ -37,7 +37,9 @@ describe('layoutPalaces', () => {
     expect({ zhifu: p.zhifu, zhishi: p.zhishi, fu: p.fu }).toEqual({ zhifu: '任', zhishi: '生', fu: '癸' })
     expect(p.kong).toEqual([0, 1, 0, 0, 0, 0, 0, 0, 1, 0])
     expect(p.ma).toEqual([0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0])
-    expect(p.tianmen).toEqual(split('天罡辰 太乙巳 胜光午 小吉未 传送申 从魁酉 河魁戌 登明亥 神后子 大吉丑 功曹寅 太冲卯'))
+    expect(p.tianmen).toEqual(
+      split('天罡辰 太乙巳 胜光午 小吉未 传送申 从魁酉 河魁戌 登明亥 神后子 大吉丑 功曹寅 太冲卯'),
+    )
     expect(p.dihu).toEqual(split('执 破 危 成 收 开 闭 建 除 满 平 定'))
     expect(p.minggong).toEqual(split('疾 迁 奴 官 田 德 母 命 兄 妻 子 财'))
   })
@@ -57,8 +59,22 @@ describe('layoutPalaces', () => {
 
   // Nothing moves at a 甲 hour, so the hidden stems fly from the centre.
   it.each([
-    ['automatic 阳1局: flight from 戊', undefined, 1, '蓬', '休', ['癸 ', '丁戊', '丙 ', '乙 ', ' ', '己 ', '庚 ', '辛 ', '壬 ']],
-    ['chosen 阳5局: 癸 meets its heaven stem, flight again from 丁', 5, 5, '禽', '死', ['庚 ', '辛丁', '壬 ', '癸 ', ' ', '丙 ', '乙 ', '戊 ', '己 ']],
+    [
+      'automatic 阳1局: flight from 戊',
+      undefined,
+      1,
+      '蓬',
+      '休',
+      ['癸 ', '丁戊', '丙 ', '乙 ', ' ', '己 ', '庚 ', '辛 ', '壬 '],
+    ],
+    [
+      'chosen 阳5局: 癸 meets its heaven stem, flight again from 丁',
+      5,
+      5,
+      '禽',
+      '死',
+      ['庚 ', '辛丁', '壬 ', '癸 ', ' ', '丙 ', '乙 ', '戊 ', '己 '],
+    ],
   ])('甲子 hour 2024-03-01 00:30, %s', (_, zixuan, ju, zhifu, zhishi, angan) => {
     const r = deriveChart({ date: at(2024, 3, 1, 0, 30), type: 1, zixuan })
     expect(r.ju).toBe(ju)

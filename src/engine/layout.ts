@@ -2,8 +2,20 @@
 import { ganzhiName } from './calendar.ts'
 import { ChartRangeError } from './errors.ts'
 import {
-  branchNames, branchToPalace, dayOfficers, fateLabels, gateRing, generalNames, godRingYang,
-  godRingYin, horseBranch, palaceToRing, ringToPalace, starRing, stemNames, stemSequence,
+  branchNames,
+  branchToPalace,
+  dayOfficers,
+  fateLabels,
+  gateRing,
+  generalNames,
+  godRingYang,
+  godRingYin,
+  horseBranch,
+  palaceToRing,
+  ringToPalace,
+  starRing,
+  stemNames,
+  stemSequence,
 } from './tables.ts'
 import type { ChartDraft, ChartResult, PalaceLayout } from './types.ts'
 
@@ -139,12 +151,25 @@ export function layoutPalaces(result: ChartDraft): ChartResult {
 
   // 16. Fate palaces: 命 at the branch of the general over 卯 (branch 11 − its index).
   const pan: PalaceLayout = {
-    digan, tiangan, angan, xing, men, shen, kong, ma, tianmen, dihu,
+    digan,
+    tiangan,
+    angan,
+    xing,
+    men,
+    shen,
+    kong,
+    ma,
+    tianmen,
+    dihu,
     minggong: result.showMinggong ? fateFrom(11 - mod12(result.jiang - mod12(3 - u)), result.ju < 0) : null,
-    zhifu, zhishi, fu: stemNames[f],
+    zhifu,
+    zhishi,
+    fu: stemNames[f],
   }
   // 10. Header line.
-  result.rows.push(`符:${zhifu} 使:${zhishi} ${ganzhiName(x0)}旬${branchNames[VA]}${branchNames[VB]}空  马${branchNames[horse]}`)
+  result.rows.push(
+    `符:${zhifu} 使:${zhishi} ${ganzhiName(x0)}旬${branchNames[VA]}${branchNames[VB]}空  马${branchNames[horse]}`,
+  )
   result.pan = pan
   return result as ChartResult
 }

@@ -1,7 +1,16 @@
 // palace tables and the marking rules shared by the board and the meaning page.
 import { describe, expect, it } from 'vitest'
 import {
-  ganClass, gateElement, godBadge, godFullName, growthStages, isJixin, isMenpo, isRumu, isZhangSheng, menClass,
+  ganClass,
+  gateElement,
+  godBadge,
+  godFullName,
+  growthStages,
+  isJixin,
+  isMenpo,
+  isRumu,
+  isZhangSheng,
+  menClass,
   palaceInfo,
 } from './index.ts'
 
@@ -31,17 +40,37 @@ describe('marking rules', () => {
   })
 
   it.each([
-    ['开', 3, true], ['开', 4, true], ['开', 1, false], ['惊', 3, true], ['生', 1, true], ['死', 1, true],
-    ['伤', 2, true], ['杜', 8, true], ['景', 6, true], ['景', 7, true], ['休', 9, true], ['休', 1, false],
-    ['景', 5, false], ['constructor', 3, false],
+    ['开', 3, true],
+    ['开', 4, true],
+    ['开', 1, false],
+    ['惊', 3, true],
+    ['生', 1, true],
+    ['死', 1, true],
+    ['伤', 2, true],
+    ['杜', 8, true],
+    ['景', 6, true],
+    ['景', 7, true],
+    ['休', 9, true],
+    ['休', 1, false],
+    ['景', 5, false],
+    ['constructor', 3, false],
   ])('gate %s in palace %i oppressed: %s', (gate, palace, bad) => {
     expect(isMenpo(gate, palace)).toBe(bad)
     expect(menClass(gate, palace)).toBe(bad ? 'men-bad' : '')
   })
 
   it.each([
-    [6, 8, '绝,墓'], [6, 9, '沐'], [0, 2, '墓,绝'], [8, 4, '绝,墓'], [9, 1, '临'], [1, 9, '生'],
-    [3, 5, ''], [0, 0, ''], [-1, 5, ''], [-1, 9, ''], [10, 1, ''],
+    [6, 8, '绝,墓'],
+    [6, 9, '沐'],
+    [0, 2, '墓,绝'],
+    [8, 4, '绝,墓'],
+    [9, 1, '临'],
+    [1, 9, '生'],
+    [3, 5, ''],
+    [0, 0, ''],
+    [-1, 5, ''],
+    [-1, 9, ''],
+    [10, 1, ''],
   ])('isZhangSheng(%i, %i) is "%s"', (s, palace, stage) => expect(isZhangSheng(s, palace)).toBe(stage))
 
   it('has an empty stage for every stem in the centre', () => {

@@ -1,8 +1,15 @@
 // Palace tables and marking rules, shared by the chart board and the meaning page so
 // that both give the same answers. Stems and gates are single characters, one at a time.
 import {
-  gateElements, godBadges, godFullNames, growthStages, palaceDirections, palaceElements,
-  palaceLatinNames, palaceNumerals, palaceTrigrams,
+  gateElements,
+  godBadges,
+  godFullNames,
+  growthStages,
+  palaceDirections,
+  palaceElements,
+  palaceLatinNames,
+  palaceNumerals,
+  palaceTrigrams,
 } from './tables.ts'
 
 const own = (table: Readonly<Record<string, string>>, key: string): string =>

@@ -2,7 +2,13 @@
 // compared at the same instant, and bad offsets refused.
 import { describe, expect, it } from 'vitest'
 import {
-  castingOffset, deriveChart, deriveHouseChart, termNames, termsAround, type ChartRequest, type ChartResult,
+  castingOffset,
+  deriveChart,
+  deriveHouseChart,
+  termNames,
+  termsAround,
+  type ChartRequest,
+  type ChartResult,
 } from './index.ts'
 import { TEST_ZONES, inZone } from './testZones.ts'
 
@@ -12,9 +18,20 @@ const cst = (y: number, mo: number, d: number, h = 0, mi = 0) => Date.UTC(y, mo 
 
 /** Hour, quarter and both house readings of one request, with the date each left behind. */
 function allCharts(date: number, offset?: number): { charts: ChartResult[]; dates: number[] } {
-  const base = (type: number): ChartRequest => ({ date: new Date(date), type, degree: 200, method: 2, ...(offset === undefined ? {} : { offset }) })
+  const base = (type: number): ChartRequest => ({
+    date: new Date(date),
+    type,
+    degree: 200,
+    method: 2,
+    ...(offset === undefined ? {} : { offset }),
+  })
   const requests = [base(1), base(2), base(3), base(3)]
-  const charts = [deriveChart(requests[0]), deriveChart(requests[1]), deriveHouseChart(requests[2]), deriveHouseChart(requests[3], true)]
+  const charts = [
+    deriveChart(requests[0]),
+    deriveChart(requests[1]),
+    deriveHouseChart(requests[2]),
+    deriveHouseChart(requests[3], true),
+  ]
   return { charts, dates: requests.map((r) => r.date.getTime()) }
 }
 
@@ -89,14 +106,19 @@ describe('the terms under other offsets', () => {
   it('turns the year and month pillars with the term, not with the casting clock’s own minute', () => {
     const at = cst(2024, 2, 4, 16, 26)
     for (const offset of [-420, 840]) {
-      expect(pillars(deriveChart({ date: new Date(at - MIN), type: 1, offset })), `offset ${offset}`).toMatch(/^四柱: <b>癸卯 乙丑 /)
-      expect(pillars(deriveChart({ date: new Date(at), type: 1, offset })), `offset ${offset}`).toMatch(/^四柱: <b>甲辰 丙寅 /)
+      expect(pillars(deriveChart({ date: new Date(at - MIN), type: 1, offset })), `offset ${offset}`).toMatch(
+        /^四柱: <b>癸卯 乙丑 /,
+      )
+      expect(pillars(deriveChart({ date: new Date(at), type: 1, offset })), `offset ${offset}`).toMatch(
+        /^四柱: <b>甲辰 丙寅 /,
+      )
     }
   })
 
   it('moves a coarse-rule term of the house charts (2032) to the same instant too', () => {
     // The coarse rule starts 惊蛰 2032 at 00:00 CST of its day; find the day from a China-time chart.
-    const month = (date: number, offset?: number) => deriveHouseChart({ date: new Date(date), type: 3, degree: 0, offset }).cyc.month
+    const month = (date: number, offset?: number) =>
+      deriveHouseChart({ date: new Date(date), type: 3, degree: 0, offset }).cyc.month
     let day = cst(2032, 3, 1)
     while (month(day) === month(cst(2032, 3, 1))) day += 86_400_000
     // Two hours before and one after, clear of 23:xx on both clocks.
@@ -109,44 +131,57 @@ describe('the terms under other offsets', () => {
 })
 
 describe('the three casting clocks on a China-time phone after 1991', () => {
-  it.each([cst(1995, 2, 4, 9, 0), cst(2024, 3, 5, 14, 7), cst(2024, 12, 21, 23, 10)])('cast the chart of today’s engine at %i', (instant) => {
-    inZone('Asia/Shanghai', () => {
-      const today = allCharts(instant)
-      const noEot = () => 0
-      for (const setting of [{ clock: 'beijing' }, { clock: 'local' }, { clock: 'solar', lon: 120 }] as const) {
-        const offset = castingOffset(setting, instant, noEot)
-        expect(offset).toBe(480)
-        expect(allCharts(instant, offset), setting.clock).toEqual(today)
-      }
-      // With the real equation of time, 真太阳时 at 120°E is the China-time chart of the corrected instant.
-      const offset = castingOffset({ clock: 'solar', lon: 120 }, instant)
-      const moved = instant + Math.round((offset - 480) * MIN)
-      expect(allCharts(instant, offset).charts).toEqual(allCharts(moved).charts)
-    })
-  })
+  it.each([cst(1995, 2, 4, 9, 0), cst(2024, 3, 5, 14, 7), cst(2024, 12, 21, 23, 10)])(
+    'cast the chart of today’s engine at %i',
+    (instant) => {
+      inZone('Asia/Shanghai', () => {
+        const today = allCharts(instant)
+        const noEot = () => 0
+        for (const setting of [{ clock: 'beijing' }, { clock: 'local' }, { clock: 'solar', lon: 120 }] as const) {
+          const offset = castingOffset(setting, instant, noEot)
+          expect(offset).toBe(480)
+          expect(allCharts(instant, offset), setting.clock).toEqual(today)
+        }
+        // With the real equation of time, 真太阳时 at 120°E is the China-time chart of the corrected instant.
+        const offset = castingOffset({ clock: 'solar', lon: 120 }, instant)
+        const moved = instant + Math.round((offset - 480) * MIN)
+        expect(allCharts(instant, offset).charts).toEqual(allCharts(moved).charts)
+      })
+    },
+  )
 })
 
 describe('bad offsets', () => {
   it.each<[string, unknown]>([
-    ['NaN', NaN], ['Infinity', Infinity], ['−Infinity', -Infinity], ['900.01', 900.01], ['−901', -901],
-    ['a text', '480'], ['null', null],
+    ['NaN', NaN],
+    ['Infinity', Infinity],
+    ['−Infinity', -Infinity],
+    ['900.01', 900.01],
+    ['−901', -901],
+    ['a text', '480'],
+    ['null', null],
   ])('refuses %s with ChartRangeError, leaving the request as it was', (_, offset) => {
     for (const type of [1, 2, 3]) {
       const date = new Date(cst(2024, 3, 5, 23, 30))
       const request = { date, type, degree: 10, offset } as ChartRequest
       const cast = () => (type === 3 ? deriveHouseChart(request) : deriveChart(request))
-      expect(cast).toThrow(expect.objectContaining({ name: 'ChartRangeError', message: expect.stringMatching(/时区偏移无效/) }))
+      expect(cast).toThrow(
+        expect.objectContaining({ name: 'ChartRangeError', message: expect.stringMatching(/时区偏移无效/) }),
+      )
       expect(request.date).toBe(date)
       expect(date.getTime()).toBe(cst(2024, 3, 5, 23, 30))
     }
   })
 
   it('accepts the two ends, ±900', () => {
-    for (const offset of [-900, 900]) expect(deriveChart({ date: new Date(cst(2024, 3, 5, 12)), type: 1, offset }).rows).toHaveLength(5)
+    for (const offset of [-900, 900])
+      expect(deriveChart({ date: new Date(cst(2024, 3, 5, 12)), type: 1, offset }).rows).toHaveLength(5)
   })
 
   it('refuses a casting wall clock outside the charts’ range even when the instant lies inside', () => {
     // 1930-01-01 00:30 CST is 1929-12-31 on a clock east of UTC by less than 8 hours.
-    expect(() => deriveChart({ date: new Date(cst(1930, 1, 1, 0, 30)), type: 1, offset: 0 })).toThrow(/日期超出排盘范围/)
+    expect(() => deriveChart({ date: new Date(cst(1930, 1, 1, 0, 30)), type: 1, offset: 0 })).toThrow(
+      /日期超出排盘范围/,
+    )
   })
 })

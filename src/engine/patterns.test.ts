@@ -1,7 +1,13 @@
 // patterns (格局) on hand-read charts, and near-misses where one condition fails.
 import { describe, expect, it } from 'vitest'
 import {
-  ChartRangeError, chartPatterns, deriveChart, deriveHouseChart, ganzhiName, type ChartResult, type PalaceLayout,
+  ChartRangeError,
+  chartPatterns,
+  deriveChart,
+  deriveHouseChart,
+  ganzhiName,
+  type ChartResult,
+  type PalaceLayout,
 } from './index.ts'
 
 const hourChart = (y: number, mo: number, d: number, h: number, mi: number, type = 1) =>
@@ -60,20 +66,55 @@ describe('near-misses: one condition changed on a hand-read chart', () => {
     ['A: god of 8 白, 重诈 goes', A, (p) => (p.shen[8] = '白'), ['3天遁', '3神遁']],
     ['B: gate of 1 休, 地遁 goes', B, (p) => (p.men[1] = '休'), []],
     ['B: earth of 1 戊, 地遁 goes', B, (p) => (p.digan[1] = '戊 '), []],
-    ['D: god of 1 地, 人遁 and 真诈 give way to 重诈', D, (p) => (p.shen[1] = '地'), ['0星伏吟', '0门伏吟', '0天辅时', '1重诈', '3奇游禄位']],
-    ['D: god of 1 六, 休诈 instead', D, (p) => (p.shen[1] = '六'), ['0星伏吟', '0门伏吟', '0天辅时', '1休诈', '3奇游禄位']],
-    ['D: heaven of 1 庚, no wonder, no 遁 or 诈', D, (p) => (p.tiangan[1] = '庚 '), ['0星伏吟', '0门伏吟', '0天辅时', '3奇游禄位']],
-    ['D: one palace breaks the stars\' 伏吟', D, (p) => (p.xing[6] = '柱'), ['0门伏吟', '0天辅时', '1人遁', '1真诈', '3奇游禄位']],
+    [
+      'D: god of 1 地, 人遁 and 真诈 give way to 重诈',
+      D,
+      (p) => (p.shen[1] = '地'),
+      ['0星伏吟', '0门伏吟', '0天辅时', '1重诈', '3奇游禄位'],
+    ],
+    [
+      'D: god of 1 六, 休诈 instead',
+      D,
+      (p) => (p.shen[1] = '六'),
+      ['0星伏吟', '0门伏吟', '0天辅时', '1休诈', '3奇游禄位'],
+    ],
+    [
+      'D: heaven of 1 庚, no wonder, no 遁 or 诈',
+      D,
+      (p) => (p.tiangan[1] = '庚 '),
+      ['0星伏吟', '0门伏吟', '0天辅时', '3奇游禄位'],
+    ],
+    [
+      "D: one palace breaks the stars' 伏吟",
+      D,
+      (p) => (p.xing[6] = '柱'),
+      ['0门伏吟', '0天辅时', '1人遁', '1真诈', '3奇游禄位'],
+    ],
     ['E: god of 4 阴, 鬼遁 goes', E, (p) => (p.shen[4] = '阴'), ['0门伏吟', '0五不遇时']],
-    ['E: gate of 4 伤, 鬼遁 and the gates\' 伏吟 go', E, (p) => (p.men[4] = '伤'), ['0五不遇时']],
-    ['F: heaven of 2 without 丁, 休诈 and 玉女守门 go', F, (p) => (p.tiangan[2] = '戊辛'), ['0星伏吟', '3奇游禄位', '4奇游禄位']],
-    ['F: chief gate 杜 (palace 1, 己), 玉女守门 goes', F, (p) => (p.zhishi = '杜'), ['0星伏吟', '3奇游禄位', '4奇游禄位', '2休诈']],
-    ['F: 丁 in 离 is 奇游禄位', F, (p) => (p.tiangan[9] = '丁 '), ['0星伏吟', '3奇游禄位', '4奇游禄位', '9奇游禄位', '2休诈', '2玉女守门']],
+    ["E: gate of 4 伤, 鬼遁 and the gates' 伏吟 go", E, (p) => (p.men[4] = '伤'), ['0五不遇时']],
+    [
+      'F: heaven of 2 without 丁, 休诈 and 玉女守门 go',
+      F,
+      (p) => (p.tiangan[2] = '戊辛'),
+      ['0星伏吟', '3奇游禄位', '4奇游禄位'],
+    ],
+    [
+      'F: chief gate 杜 (palace 1, 己), 玉女守门 goes',
+      F,
+      (p) => (p.zhishi = '杜'),
+      ['0星伏吟', '3奇游禄位', '4奇游禄位', '2休诈'],
+    ],
+    [
+      'F: 丁 in 离 is 奇游禄位',
+      F,
+      (p) => (p.tiangan[9] = '丁 '),
+      ['0星伏吟', '3奇游禄位', '4奇游禄位', '9奇游禄位', '2休诈', '2玉女守门'],
+    ],
     ['F: 丁 in 巽 is not', F, (p) => (p.tiangan[4] = '丁 '), ['0星伏吟', '3奇游禄位', '2休诈', '2玉女守门']],
     ['F: 丙 in 震 is not', F, (p) => (p.tiangan[3] = '丙 '), ['0星伏吟', '4奇游禄位', '2休诈', '2玉女守门']],
-    ['C: one palace breaks the stars\' 反吟', C, (p) => (p.xing[2] = '芮'), ['0门伏吟', '6地遁']],
-    ['C: one palace breaks the gates\' 伏吟', C, (p) => (p.men[9] = '死'), ['0星反吟', '6地遁']],
-    ['G: one palace breaks the gates\' 反吟', G, (p) => (p.men[6] = '开'), ['0时干入墓']],
+    ["C: one palace breaks the stars' 反吟", C, (p) => (p.xing[2] = '芮'), ['0门伏吟', '6地遁']],
+    ["C: one palace breaks the gates' 伏吟", C, (p) => (p.men[9] = '死'), ['0星反吟', '6地遁']],
+    ["G: one palace breaks the gates' 反吟", G, (p) => (p.men[6] = '开'), ['0时干入墓']],
   ])('%s', (_, chart, edit, expected) => expect(found(edited(chart, edit))).toEqual(expected))
 })
 
@@ -103,7 +144,13 @@ describe('hour rules by day and hour pillar', () => {
   })
 
   it('reads the double hour of a quarter chart, not the quarter', () => {
-    const cyc = (hour: string, oldHour: string) => ({ year: 0, month: 0, day: pillar('乙丑'), hour: pillar(hour), oldHour: pillar(oldHour) })
+    const cyc = (hour: string, oldHour: string) => ({
+      year: 0,
+      month: 0,
+      day: pillar('乙丑'),
+      hour: pillar(hour),
+      oldHour: pillar(oldHour),
+    })
     expect(found({ ...B(), cyc: cyc('甲子', '丙戌') })).toEqual(['0时干入墓', '1地遁'])
     expect(found({ ...B(), cyc: cyc('丙戌', '甲子') })).toEqual(['1地遁'])
   })
@@ -112,7 +159,10 @@ describe('hour rules by day and hour pillar', () => {
 describe('chartPatterns refuses a bad chart', () => {
   it.each<[string, (qm: ChartResult) => unknown]>([
     ['no gates', (qm) => ({ ...qm, pan: { ...qm.pan, men: undefined } })],
-    ['a gate missing in one palace', (qm) => ({ ...qm, pan: { ...qm.pan, men: qm.pan.men.map((m, i) => (i === 6 ? undefined : m)) } })],
+    [
+      'a gate missing in one palace',
+      (qm) => ({ ...qm, pan: { ...qm.pan, men: qm.pan.men.map((m, i) => (i === 6 ? undefined : m)) } }),
+    ],
     ['no heaven stems', (qm) => ({ ...qm, pan: { ...qm.pan, tiangan: null } })],
     ['no chief gate', (qm) => ({ ...qm, pan: { ...qm.pan, zhishi: undefined } })],
     ['no layout', (qm) => ({ ...qm, pan: undefined })],

@@ -92,11 +92,16 @@ const bitsOf = (names: readonly string[]): ReadonlyMap<number, number> =>
 const stemBit = bitsOf(stemNames)
 const gateBit = bitsOf(gateRing)
 const godBit = bitsOf(godRingYang)
-const maskOf = (bits: ReadonlyMap<number, number>, chars: string) => [...chars].reduce((m, c) => m | (bits.get(c.charCodeAt(0)) ?? 0), 0)
+const maskOf = (bits: ReadonlyMap<number, number>, chars: string) =>
+  [...chars].reduce((m, c) => m | (bits.get(c.charCodeAt(0)) ?? 0), 0)
 /** The bits of the characters of a cell (one or two); a blank has none. */
-const cellMask = (bits: ReadonlyMap<number, number>, c: string) => (bits.get(c.charCodeAt(0)) ?? 0) | (bits.get(c.charCodeAt(1)) ?? 0)
+const cellMask = (bits: ReadonlyMap<number, number>, c: string) =>
+  (bits.get(c.charCodeAt(0)) ?? 0) | (bits.get(c.charCodeAt(1)) ?? 0)
 const hidingRules = hidingTexts.map((r) => ({
-  gate: maskOf(gateBit, r.gate), heaven: maskOf(stemBit, r.heaven), earth: maskOf(stemBit, r.earth), god: maskOf(godBit, r.god),
+  gate: maskOf(gateBit, r.gate),
+  heaven: maskOf(stemBit, r.heaven),
+  earth: maskOf(stemBit, r.earth),
+  god: maskOf(godBit, r.god),
 }))
 const DING = maskOf(stemBit, '丁')
 const wonderSeat: readonly number[] = ['', '', '', '乙', '丙', '', '', '', '', '丁'].map((c) => maskOf(stemBit, c))
@@ -129,7 +134,14 @@ export function chartPatterns(qm: Pick<ChartResult, 'pan' | 'cyc'>): ChartPatter
   const hour = cyc.oldHour ?? cyc.hour
   if (!isPillar(cyc.day) || !isPillar(hour)) throw new ChartRangeError(`干支序号无效：日 ${cyc.day}，时 ${hour}`)
   const { xing, men, shen, tiangan, digan, zhishi } = pan
-  if (!isCells(xing) || !isCells(men) || !isCells(shen) || !isCells(tiangan) || !isCells(digan) || typeof zhishi !== 'string') {
+  if (
+    !isCells(xing) ||
+    !isCells(men) ||
+    !isCells(shen) ||
+    !isCells(tiangan) ||
+    !isCells(digan) ||
+    typeof zhishi !== 'string'
+  ) {
     throw new ChartRangeError('盘面不完整：缺少星、门、神、干或值使')
   }
 

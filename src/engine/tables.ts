@@ -8,7 +8,19 @@ export const branchNames = ['子', '丑', '寅', '卯', '辰', '巳', '午', '�
 
 /** The engine's lunar month names: month m is entry m mod 12, so 11 寒月 and 12 腊月. */
 export const chartMonthNames = [
-  '腊月', '正月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '寒月', '腊月',
+  '腊月',
+  '正月',
+  '二月',
+  '三月',
+  '四月',
+  '五月',
+  '六月',
+  '七月',
+  '八月',
+  '九月',
+  '十月',
+  '寒月',
+  '腊月',
 ] as const
 
 /** The monthly general (`jiang`) by the term in force index; its branch is 11 − jiang. */
@@ -37,8 +49,18 @@ export const stemSequence = ['', '戊', '己', '庚', '辛', '壬', '癸', '丁'
 
 /** The twelve generals by index k, each ending in its branch 11 − k. */
 export const generalNames = [
-  '登明亥', '河魁戌', '从魁酉', '传送申', '小吉未', '胜光午',
-  '太乙巳', '天罡辰', '太冲卯', '功曹寅', '大吉丑', '神后子',
+  '登明亥',
+  '河魁戌',
+  '从魁酉',
+  '传送申',
+  '小吉未',
+  '胜光午',
+  '太乙巳',
+  '天罡辰',
+  '太冲卯',
+  '功曹寅',
+  '大吉丑',
+  '神后子',
 ] as const
 
 /** The twelve day officers in order, 建 over the hour's branch. */
@@ -49,7 +71,16 @@ export const branchToPalace = [1, 8, 8, 3, 4, 4, 9, 2, 2, 7, 6, 6] as const
 
 /** Branches of each palace 0–9, in branch order; the centre holds none. */
 export const palaceBranches: readonly (readonly number[])[] = [
-  [], [0], [7, 8], [3], [4, 5], [], [10, 11], [9], [1, 2], [6],
+  [],
+  [0],
+  [7, 8],
+  [3],
+  [4, 5],
+  [],
+  [10, 11],
+  [9],
+  [1, 2],
+  [6],
 ]
 
 /** Horse branch by hour index mod 4: 申子辰 → 寅, 巳酉丑 → 亥, 寅午戌 → 申, 亥卯未 → 巳. */
@@ -75,17 +106,38 @@ export const palaceDirections = ['', '北方', '西南', '东方', '东南', '',
 
 /** Element of each gate, by the gate's character. */
 export const gateElements: Readonly<Record<string, string>> = {
-  休: '水', 生: '土', 伤: '木', 杜: '木', 景: '火', 死: '土', 惊: '金', 开: '金',
+  休: '水',
+  生: '土',
+  伤: '木',
+  杜: '木',
+  景: '火',
+  死: '土',
+  惊: '金',
+  开: '金',
 }
 
 /** Full name of each god, by the character the layout stores. */
 export const godFullNames: Readonly<Record<string, string>> = {
-  符: '值符', 蛇: '腾蛇', 阴: '太阴', 六: '六合', 白: '白虎', 玄: '玄武', 地: '九地', 天: '九天',
+  符: '值符',
+  蛇: '腾蛇',
+  阴: '太阴',
+  六: '六合',
+  白: '白虎',
+  玄: '玄武',
+  地: '九地',
+  天: '九天',
 }
 
 /** Badge of each god; it differs from the stored character only for 阴 (太). */
 export const godBadges: Readonly<Record<string, string>> = {
-  符: '符', 蛇: '蛇', 阴: '太', 六: '六', 白: '白', 玄: '玄', 地: '地', 天: '天',
+  符: '符',
+  蛇: '蛇',
+  阴: '太',
+  六: '六',
+  白: '白',
+  玄: '玄',
+  地: '地',
+  天: '天',
 }
 
 // Growth stages (长生十二宫) by stem, palaces 1, 2, 3, 4, 6, 7, 8, 9. The order inside a
@@ -113,14 +165,36 @@ export const growthStages: readonly string[] = (() => {
 
 /** The 24 solar terms by index t, in their order in a Gregorian year. */
 export const termNames = [
-  '小寒', '大寒', '立春', '雨水', '惊蛰', '春分', '清明', '谷雨', '立夏', '小满', '芒种', '夏至',
-  '小暑', '大暑', '立秋', '处暑', '白露', '秋分', '寒露', '霜降', '立冬', '小雪', '大雪', '冬至',
+  '小寒',
+  '大寒',
+  '立春',
+  '雨水',
+  '惊蛰',
+  '春分',
+  '清明',
+  '谷雨',
+  '立夏',
+  '小满',
+  '芒种',
+  '夏至',
+  '小暑',
+  '大暑',
+  '立秋',
+  '处暑',
+  '白露',
+  '秋分',
+  '寒露',
+  '霜降',
+  '立冬',
+  '小雪',
+  '大雪',
+  '冬至',
 ] as const
 
 /** Minutes from 小寒 to each term in the coarse formula. */
 export const termMinuteOffsets = [
-  0, 21208, 42467, 63836, 85337, 107014, 128867, 150921, 173149, 195551, 218072, 240693,
-  263343, 285989, 308563, 331033, 353350, 375494, 397447, 419210, 440795, 462224, 483532, 504758,
+  0, 21208, 42467, 63836, 85337, 107014, 128867, 150921, 173149, 195551, 218072, 240693, 263343, 285989, 308563, 331033,
+  353350, 375494, 397447, 419210, 440795, 462224, 483532, 504758,
 ] as const
 
 /** The 24 mountains read from the facing side: character k is the mountain of sector k. */

@@ -89,4 +89,3 @@ export function termsAround(c: number): { inForce: number; next: number } {
   const next = c === 24 ? 0 : c
   return { inForce: next === 0 ? 23 : next - 1, next }
 }
-

@@ -16,7 +16,8 @@ export async function offerFile(file: File, title?: string): Promise<FileOffer> 
   const data: ShareData = { files: [file], ...(title ? { title } : {}) }
   let canShare = false
   try {
-    canShare = typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare(data)
+    canShare =
+      typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare(data)
   } catch {
     canShare = false
   }

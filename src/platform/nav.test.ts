@@ -32,7 +32,9 @@ describe('routing', () => {
 
 describe('the page host', () => {
   it('shows nothing for an entry no page stands for', () => {
-    const host = mount(PageHost, { props: { entry: { key: 1, path: 'pages/nowhere', query: {}, pos: 0 }, top: true, foreground: true } })
+    const host = mount(PageHost, {
+      props: { entry: { key: 1, path: 'pages/nowhere', query: {}, pos: 0 }, top: true, foreground: true },
+    })
     expect(host.find('section').exists()).toBe(false)
   })
 })

@@ -2,7 +2,13 @@
 // so they keep their state and scroll position; the tab roots stay mounted once visited.
 // The browser's back button and navigateBack() are one and the same: both pop history.
 import { inject, onBeforeUnmount, reactive, watch, type InjectionKey, type Ref } from 'vue'
-import { createRouter, createWebHashHistory, createMemoryHistory, type Router, type RouteLocationNormalized } from 'vue-router'
+import {
+  createRouter,
+  createWebHashHistory,
+  createMemoryHistory,
+  type Router,
+  type RouteLocationNormalized,
+} from 'vue-router'
 import { ENTRY_PAGE, PAGES, pageDef } from '@/app/pages'
 
 export interface PageEntry {
@@ -144,7 +150,9 @@ export function createAppRouter(memory = false): Router {
         path: '/:rest(.*)*',
         redirect: (to) => {
           const known = knownPage(to.path)
-          return known ? { path: '/' + known, query: to.query, hash: '' } : { path: '/' + ENTRY_PAGE, query: {}, hash: '' }
+          return known
+            ? { path: '/' + known, query: to.query, hash: '' }
+            : { path: '/' + ENTRY_PAGE, query: {}, hash: '' }
         },
       },
     ],

@@ -5,7 +5,13 @@
 // Computed values are already resolved, so the hundreds of inherited custom properties (Vant's
 // among them) need not be copied; a fresh capture each time, since a chart redrawn by ⟳ or a
 // change of outer mode must never come back as the picture of an earlier one.
-const CAPTURE = { scale: 1, embedFonts: false, backgroundColor: null, excludeStyleProps: /^--/, invalidate: true } as const
+const CAPTURE = {
+  scale: 1,
+  embedFonts: false,
+  backgroundColor: null,
+  excludeStyleProps: /^--/,
+  invalidate: true,
+} as const
 
 /** The picture's margins and spacing, in CSS pixels, as the chart pages lay out their cards. */
 const PAD = 12
@@ -67,7 +73,13 @@ async function drawParts(parts: readonly HTMLElement[], footer: string): Promise
   let y = PAD
   shots.forEach((shot, i) => {
     const r = sizes[i]
-    ctx.drawImage(shot, Math.round((PAD + (width - 2 * PAD - r.width) / 2) * scale), Math.round(y * scale), Math.round(r.width * scale), Math.round(r.height * scale))
+    ctx.drawImage(
+      shot,
+      Math.round((PAD + (width - 2 * PAD - r.width) / 2) * scale),
+      Math.round(y * scale),
+      Math.round(r.width * scale),
+      Math.round(r.height * scale),
+    )
     y += r.height + GAP
   })
   ctx.scale(scale, scale)

@@ -84,7 +84,12 @@ describe('durable storage', () => {
   it.each([
     ['never answers', () => new Promise<boolean>(() => {})],
     ['rejects', () => Promise.reject(new Error('denied'))],
-    ['throws', (): Promise<boolean> => { throw new Error('no') }],
+    [
+      'throws',
+      (): Promise<boolean> => {
+        throw new Error('no')
+      },
+    ],
   ])('asks once, on the first write, and the write goes through when the request %s', async (_, persist) => {
     const sm = fakeStorageManager(() => Promise.resolve(false), persist)
     const { writeList: write, writeRecord: put } = await import('./storage')
@@ -98,7 +103,10 @@ describe('durable storage', () => {
   })
 
   it('does not ask again where storage is already kept', async () => {
-    const sm = fakeStorageManager(() => Promise.resolve(true), () => Promise.resolve(true))
+    const sm = fakeStorageManager(
+      () => Promise.resolve(true),
+      () => Promise.resolve(true),
+    )
     const { writeList: write, storagePersisted } = await import('./storage')
     write('k', [])
     await new Promise((r) => setTimeout(r, 0))
@@ -107,7 +115,10 @@ describe('durable storage', () => {
   })
 
   it('a failed write does not ask', async () => {
-    const sm = fakeStorageManager(() => Promise.resolve(false), () => Promise.resolve(true))
+    const sm = fakeStorageManager(
+      () => Promise.resolve(false),
+      () => Promise.resolve(true),
+    )
     const { writeList: write } = await import('./storage')
     const spy = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError')

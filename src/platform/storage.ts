@@ -182,7 +182,9 @@ export function unreadableCopies(keys: Readonly<Record<string, 'list' | 'record'
  * so a failure part-way leaves storage as it was.
  * writeAll([['qm_saved_records', []], ['ql_settings', {}]]) //=> true
  */
-export function writeAll(entries: readonly (readonly [key: string, value: readonly unknown[] | Readonly<Record<string, unknown>>])[]): boolean {
+export function writeAll(
+  entries: readonly (readonly [key: string, value: readonly unknown[] | Readonly<Record<string, unknown>>])[],
+): boolean {
   const s = store()
   if (!s) return false
   let before: Map<string, string | null>

@@ -1,7 +1,17 @@
 // Dialogs, toasts and action sheets as promises, so a page writes
 // `if (await confirmDialog({ ... })) …` instead of callbacks.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, Checkbox, Field, Popup, showConfirmDialog, showDialog, showFailToast, showSuccessToast, showToast } from 'vant'
+import {
+  ActionSheet,
+  Checkbox,
+  Field,
+  Popup,
+  showConfirmDialog,
+  showDialog,
+  showFailToast,
+  showSuccessToast,
+  showToast,
+} from 'vant'
 import 'vant/es/action-sheet/style/index'
 import 'vant/es/checkbox/style/index'
 import 'vant/es/dialog/style/index'
@@ -80,7 +90,10 @@ export async function promptText(o: PromptOptions): Promise<string | null> {
 }
 
 /** Index of the action the user tapped in a bottom action sheet, or null when dismissed. */
-export function chooseAction(actions: readonly string[], o: { title?: string; cancelText?: string } = {}): Promise<number | null> {
+export function chooseAction(
+  actions: readonly string[],
+  o: { title?: string; cancelText?: string } = {},
+): Promise<number | null> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

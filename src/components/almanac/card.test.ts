@@ -11,7 +11,11 @@ describe('the mansion of the day', () => {
       const info = buildDayAlmanac(d)
       const entry = xiuDetail(info)
       expect(entry, `${d.y}-${d.m}-${d.d} ${info.xiu.xiu}`).not.toBeNull()
-      expect([entry!.zheng, entry!.animal, entry!.sixiang.startsWith(info.xiu.gong)]).toEqual([info.xiu.zheng, info.xiu.animal, true])
+      expect([entry!.zheng, entry!.animal, entry!.sixiang.startsWith(info.xiu.gong)]).toEqual([
+        info.xiu.zheng,
+        info.xiu.animal,
+        true,
+      ])
       seen.add(entry!.name)
     }
     expect(seen.size).toBe(28)

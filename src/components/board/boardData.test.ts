@@ -22,7 +22,14 @@ describe('palace cells of the worked chart', () => {
     [3, '天', '蓬', '休', '丙', '戊', false],
   ])('palace %i: %s %s %s, heaven %s over earth %s', (gong, god, star, gate, heaven, earth, kong) => {
     const v = palaceView(chart, gong, 'simple', true)
-    expect([v.god, v.star, v.gate, stems(v.heaven), stems(v.earth), v.kong]).toEqual([god, star, gate, heaven, earth, kong])
+    expect([v.god, v.star, v.gate, stems(v.heaven), stems(v.earth), v.kong]).toEqual([
+      god,
+      star,
+      gate,
+      heaven,
+      earth,
+      kong,
+    ])
   })
 
   it.each([
@@ -57,7 +64,15 @@ describe('palace cells of the worked chart', () => {
 
 describe('palace-of-fate labels', () => {
   it.each([
-    [9, '母'], [2, '命/兄'], [4, '田/德'], [7, '妻'], [6, '子/财'], [1, '疾'], [8, '迁/奴'], [3, '官'], [5, ''],
+    [9, '母'],
+    [2, '命/兄'],
+    [4, '田/德'],
+    [7, '妻'],
+    [6, '子/财'],
+    [1, '疾'],
+    [8, '迁/奴'],
+    [3, '官'],
+    [5, ''],
   ])('palace %i shows %s in full mode', (gong, label) => {
     expect(palaceView(chart, gong, 'full', true).fate).toBe(label)
   })
@@ -82,7 +97,18 @@ describe('the ring', () => {
   // back along the bottom, up the left.
   const at = (r: number, c: number) => BOARD_ROWS[r][c]
   const ring: BoardCell[] = [
-    at(0, 1), at(0, 2), at(0, 3), at(1, 4), at(2, 4), at(3, 4), at(4, 3), at(4, 2), at(4, 1), at(3, 0), at(2, 0), at(1, 0),
+    at(0, 1),
+    at(0, 2),
+    at(0, 3),
+    at(1, 4),
+    at(2, 4),
+    at(3, 4),
+    at(4, 3),
+    at(4, 2),
+    at(4, 1),
+    at(3, 0),
+    at(2, 0),
+    at(1, 0),
   ]
   const edges = ring.map((c) => (c.kind === 'edge' ? c : null))
 
@@ -90,18 +116,40 @@ describe('the ring', () => {
     expect(edges.map((e) => e && '子丑寅卯辰巳午未申酉戌亥'[e.branch]).join('')).toBe('巳午未申酉戌亥子丑寅卯辰')
     expect(edges.map((e) => e?.palace)).toEqual([0, 9, 0, 2, 7, 6, 0, 1, 0, 8, 3, 4])
     // The palace beside each hidden-stem cell is its neighbour on the board.
-    const beside: Record<number, BoardCell> = { 9: at(1, 2), 2: at(1, 3), 7: at(2, 3), 6: at(3, 3), 1: at(3, 2), 8: at(3, 1), 3: at(2, 1), 4: at(1, 1) }
+    const beside: Record<number, BoardCell> = {
+      9: at(1, 2),
+      2: at(1, 3),
+      7: at(2, 3),
+      6: at(3, 3),
+      1: at(3, 2),
+      8: at(3, 1),
+      3: at(2, 1),
+      4: at(1, 1),
+    }
     for (const e of edges) if (e && e.palace) expect(beside[e.palace]).toEqual({ kind: 'palace', gong: e.palace })
   })
 
   it('puts the generals outermost on every side', () => {
     expect(edges.map((e) => e && `${e.axis}${e.mirror ? 'm' : ''}`)).toEqual([
-      'h', 'h', 'h', 'vm', 'vm', 'vm', 'hm', 'hm', 'hm', 'v', 'v', 'v',
+      'h',
+      'h',
+      'h',
+      'vm',
+      'vm',
+      'vm',
+      'hm',
+      'hm',
+      'hm',
+      'v',
+      'v',
+      'v',
     ])
   })
 
   it('has the 马 corners on 巳 申 寅 亥 and the blank centre in the middle', () => {
-    expect([at(0, 0), at(0, 4), at(4, 0), at(4, 4)]).toEqual([5, 8, 2, 11].map((branch) => ({ kind: 'corner', branch })))
+    expect([at(0, 0), at(0, 4), at(4, 0), at(4, 4)]).toEqual(
+      [5, 8, 2, 11].map((branch) => ({ kind: 'corner', branch })),
+    )
     expect(at(2, 2)).toEqual({ kind: 'centre' })
     // The horse of a 未 hour is 巳: the top-left corner alone.
     expect([5, 8, 2, 11].map((b) => hasHorse(chart, b))).toEqual([true, false, false, false])

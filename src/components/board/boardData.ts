@@ -61,7 +61,13 @@ export type BoardCell =
 const B = Object.fromEntries(branchNames.map((n, i) => [n, i])) as Record<string, number>
 const corner = (b: string): BoardCell => ({ kind: 'corner', branch: B[b] })
 // palace 0: an edge cell that borders no palace and so shows no hidden stems.
-const edge = (b: string, axis: 'h' | 'v', palace = 0, mirror = false): BoardCell => ({ kind: 'edge', branch: B[b], axis, mirror, palace })
+const edge = (b: string, axis: 'h' | 'v', palace = 0, mirror = false): BoardCell => ({
+  kind: 'edge',
+  branch: B[b],
+  axis,
+  mirror,
+  palace,
+})
 const gong = (n: number): BoardCell => ({ kind: 'palace', gong: n })
 
 /**
@@ -100,7 +106,10 @@ export function markedStems(cell: unknown, palace: number, fu: string): MarkedSt
 export function fateLabel(minggong: BoardLayout['minggong'], palace: number): string {
   if (!minggong || typeof minggong !== 'object') return ''
   const branches = palaceBranches[palace] ?? []
-  return branches.map((b) => text(minggong[b])).filter(Boolean).join('/')
+  return branches
+    .map((b) => text(minggong[b]))
+    .filter(Boolean)
+    .join('/')
 }
 
 /**
@@ -128,7 +137,11 @@ export function palaceView(layout: BoardLayout, gong: number, outer: OuterMode, 
  * the palace it borders (0 for none) with the blanks removed.
  * @example edgeInputs(chart, 6, 9) //=> { tm: '河魁戌', dh: '闭', angan: '丁' }
  */
-export function edgeInputs(layout: BoardLayout, branch: number, palace: number): { tm: string; dh: string; angan: string } {
+export function edgeInputs(
+  layout: BoardLayout,
+  branch: number,
+  palace: number,
+): { tm: string; dh: string; angan: string } {
   return {
     tm: text(layout.tianmen?.[branch]),
     dh: text(layout.dihu?.[branch]),

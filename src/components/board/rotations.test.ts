@@ -12,8 +12,13 @@ const clockwise = [1, 8, 3, 4, 9, 2, 7, 6]
 describe('移星换斗', () => {
   it.each([
     // rotation 1: palace 1 holds palace 6's contents, 8 those of 1, 6 those of 7
-    [1, 1, 6], [1, 8, 1], [1, 6, 7],
-    [2, 1, 7], [4, 9, 1], [7, 1, 8], [7, 6, 1],
+    [1, 1, 6],
+    [1, 8, 1],
+    [1, 6, 7],
+    [2, 1, 7],
+    [4, 9, 1],
+    [7, 1, 8],
+    [7, 6, 1],
   ])('rotation %i: palace %i holds what palace %i holds in the chart', (t, to, from) => {
     expect(contents(rotateLayout(chart, t), to)).toEqual(contents(chart, from))
   })
@@ -29,7 +34,10 @@ describe('移星换斗', () => {
       for (let p = 0; p <= 9; p++) expect(rot.kong[p]).toBe(chart.kong[p])
       for (let b = 0; b < 12; b++) {
         expect([rot.ma[b], rot.tianmen?.[b], rot.dihu?.[b], rot.minggong?.[b]]).toEqual([
-          chart.ma[b], chart.tianmen[b], chart.dihu[b], chart.minggong![b],
+          chart.ma[b],
+          chart.tianmen[b],
+          chart.dihu[b],
+          chart.minggong![b],
         ])
       }
       const kept = rot as unknown as typeof chart

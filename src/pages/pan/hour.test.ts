@@ -8,7 +8,9 @@ import HourPage from './hour.vue'
 function mountShown() {
   const shown = ref(true)
   const wrapper = mount(HourPage, {
-    global: { provide: { [PAGE_CONTEXT as symbol]: { entry: { key: 1, path: 'pages/pan/hour', query: {}, pos: 0 }, shown } } },
+    global: {
+      provide: { [PAGE_CONTEXT as symbol]: { entry: { key: 1, path: 'pages/pan/hour', query: {}, pos: 0 }, shown } },
+    },
   })
   return { wrapper, shown }
 }

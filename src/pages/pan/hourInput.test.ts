@@ -2,7 +2,17 @@ import { describe, expect, it } from 'vitest'
 import { deriveChart, entryInstant } from '@/engine'
 import { inZone } from '@/engine/testZones'
 import {
-  JU_LABELS, chartRequest, fieldsInRange, foldMessage, hourPillar, nowTexts, pickedFields, pickedText, pickerDateText, pickerTimeText, showPanUrl,
+  JU_LABELS,
+  chartRequest,
+  fieldsInRange,
+  foldMessage,
+  hourPillar,
+  nowTexts,
+  pickedFields,
+  pickedText,
+  pickerDateText,
+  pickerTimeText,
+  showPanUrl,
 } from './hourInput'
 
 describe('ju labels', () => {
@@ -71,7 +81,13 @@ describe('hourPillar', () => {
 })
 
 describe('pickedFields', () => {
-  const f = (year: number, month: number, day: number, hour: number, minute: number) => ({ year, month, day, hour, minute })
+  const f = (year: number, month: number, day: number, hour: number, minute: number) => ({
+    year,
+    month,
+    day,
+    hour,
+    minute,
+  })
   it.each([
     ['2024-03-05', '14:07', f(2024, 3, 5, 14, 7)],
     ['2024-03-05', '08:05:30', f(2024, 3, 5, 8, 5)],
@@ -116,7 +132,8 @@ describe('the entry clock’s texts', () => {
 
   it('says which reading it took where the phone’s zone skips or repeats the time', () => {
     inZone('America/Vancouver', () => {
-      const read = (date: string, time: string) => foldMessage(entryInstant({ clock: 'local' }, pickedFields(date, time)!), `${date} ${time}`)
+      const read = (date: string, time: string) =>
+        foldMessage(entryInstant({ clock: 'local' }, pickedFields(date, time)!), `${date} ${time}`)
       expect(read('2024-03-10', '02:30')).toBe('本机时区没有 2024-03-10 02:30 这一刻（夏令时拨快），按 03:30 起盘')
       expect(read('2024-11-03', '01:30')).toBe('本机时区的 2024-11-03 01:30 出现两次（夏令时拨回），按较晚的一次起盘')
       expect(read('2024-11-03', '02:30')).toBe('')
@@ -150,7 +167,12 @@ describe('the request and the display address', () => {
     [1, 0, undefined, '/pages/pan/show_pan?ts=1709618820000&type=1&idx=0'],
     [2, 12, undefined, '/pages/pan/show_pan?ts=1709618820000&type=2&idx=12'],
     [1, 0, { clock: 'beijing' } as const, '/pages/pan/show_pan?ts=1709618820000&type=1&idx=0&clock=beijing'],
-    [2, 3, { clock: 'solar', lon: 104.07 } as const, '/pages/pan/show_pan?ts=1709618820000&type=2&idx=3&clock=solar&lon=104.07'],
+    [
+      2,
+      3,
+      { clock: 'solar', lon: 104.07 } as const,
+      '/pages/pan/show_pan?ts=1709618820000&type=2&idx=3&clock=solar&lon=104.07',
+    ],
   ])('type %i with index %i and clock %o opens %s', (type, index, clock, url) => {
     expect(showPanUrl(m, type, index, clock)).toBe(url)
   })

@@ -24,7 +24,8 @@ const FIRST_FIELDS = Date.UTC(FY, FM - 1, FD)
 const LAST_FIELDS = Date.UTC(LY, LM - 1, LD, 23, 59)
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
-const dateText = (year: number, month: number, day: number) => `${String(year).padStart(4, '0')}-${pad2(month)}-${pad2(day)}`
+const dateText = (year: number, month: number, day: number) =>
+  `${String(year).padStart(4, '0')}-${pad2(month)}-${pad2(day)}`
 const timeText = (hour: number, minute: number) => `${pad2(hour)}:${pad2(minute)}`
 
 /** The date picker's text of a moment: pickerDateText(new Date(2024, 2, 5)) //=> '2024-03-05' */
@@ -84,7 +85,13 @@ export function pickedFields(date: string, time: string): ClockFields | null {
   const w = new Date(0)
   w.setUTCFullYear(year, part(m, 1) - 1, part(d, 1))
   w.setUTCHours(part(h, 0), part(min, 0), 0, 0)
-  return { year: w.getUTCFullYear(), month: w.getUTCMonth() + 1, day: w.getUTCDate(), hour: w.getUTCHours(), minute: w.getUTCMinutes() }
+  return {
+    year: w.getUTCFullYear(),
+    month: w.getUTCMonth() + 1,
+    day: w.getUTCDate(),
+    hour: w.getUTCHours(),
+    minute: w.getUTCMinutes(),
+  }
 }
 
 /** The picked fields lie within the days the charts can be cast for (1930 … 2030, to the minute). */

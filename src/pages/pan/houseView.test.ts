@@ -2,8 +2,17 @@ import { describe, expect, it } from 'vitest'
 import { deriveHouseChart, equationOfTime, type ChartRequest } from '@/engine'
 import { TEST_ZONES, inZone } from '@/engine/testZones'
 import {
-  associatedBearings, associatedCharts, houseRequest, initialMethod, mainChart, methodName, movedYears,
-  readHouseQuery, readHouseRequest, yearGzOf, yearName,
+  associatedBearings,
+  associatedCharts,
+  houseRequest,
+  initialMethod,
+  mainChart,
+  methodName,
+  movedYears,
+  readHouseQuery,
+  readHouseRequest,
+  yearGzOf,
+  yearName,
 } from './houseView'
 
 const at = (y: number, mo: number, d: number, h = 12, mi = 0) => new Date(y, mo - 1, d, h, mi)
@@ -34,9 +43,15 @@ describe('movedYears', () => {
   it('moves a request with an offset on its casting clock, in any zone', () => {
     // 2024-02-29 12:30 on UTC+8 is 04:30 UTC; a year on it is 2025-03-01 12:00 on UTC+8.
     for (const zone of TEST_ZONES) {
-      expect(inZone(zone, () => movedYears(new Date(Date.UTC(2024, 1, 29, 4, 30)), 1, 480).getTime()), zone).toBe(Date.UTC(2025, 2, 1, 4))
+      expect(
+        inZone(zone, () => movedYears(new Date(Date.UTC(2024, 1, 29, 4, 30)), 1, 480).getTime()),
+        zone,
+      ).toBe(Date.UTC(2025, 2, 1, 4))
       // On UTC−7 the same instant is 2024-02-28 21:30, and two years on 2026-02-28 21:00.
-      expect(inZone(zone, () => movedYears(new Date(Date.UTC(2024, 1, 29, 4, 30)), 2, -420).getTime()), zone).toBe(Date.UTC(2026, 2, 1, 4))
+      expect(
+        inZone(zone, () => movedYears(new Date(Date.UTC(2024, 1, 29, 4, 30)), 2, -420).getTime()),
+        zone,
+      ).toBe(Date.UTC(2026, 2, 1, 4))
     }
   })
 })
@@ -46,9 +61,21 @@ describe('associatedCharts', () => {
     const request = req(180, at(2024, 2, 29, 12, 30))
     const out = associatedCharts(request, 1, 1)
     if (!out.ok) throw new Error(out.reason)
-    expect(out.charts.map((c) => c.rows[0].match(/向:(\d+)～/)?.[1])).toEqual(
-      ['150', '155', '160', '165', '170', '175', '180', '185', '190', '195', '200', '205', '210'],
-    )
+    expect(out.charts.map((c) => c.rows[0].match(/向:(\d+)～/)?.[1])).toEqual([
+      '150',
+      '155',
+      '160',
+      '165',
+      '170',
+      '175',
+      '180',
+      '185',
+      '190',
+      '195',
+      '200',
+      '205',
+      '210',
+    ])
     // 2025-03-01 is in the 乙巳 year; every row names the next year and ends with 归一.
     for (const c of out.charts) {
       expect(c.rows[0]).toContain('2025年')
@@ -59,7 +86,9 @@ describe('associatedCharts', () => {
   })
 
   it.each([
-    [0, '阳遁3局', ' 正局'], [1, '阴遁6局', ' 归一'], [2, '阴遁7局', ' 合十'],
+    [0, '阳遁3局', ' 正局'],
+    [1, '阴遁6局', ' 归一'],
+    [2, '阴遁7局', ' 合十'],
   ])('offset 0 with method %i reads %s', (method, ju, word) => {
     const out = associatedCharts(req(180), 0, method)
     if (!out.ok) throw new Error(out.reason)
@@ -67,7 +96,7 @@ describe('associatedCharts', () => {
     expect(out.charts[6].rows[0]).toMatch(new RegExp(`${word}$`))
   })
 
-  it('the main chart ignores the request\'s method', () => {
+  it("the main chart ignores the request's method", () => {
     const r = mainChart(req(180, at(2024, 6, 15), 2))
     if (!r.ok) throw new Error(r.reason)
     expect(r.qm.rows[0]).toMatch(/180～184度$/)
@@ -94,7 +123,10 @@ describe('associatedCharts', () => {
 
 describe('readHouseRequest', () => {
   it.each([
-    [360, 0], [-15, 345], [400, 40], [180, 180],
+    [360, 0],
+    [-15, 345],
+    [400, 40],
+    [180, 180],
   ])('brings a stored bearing of %i into the circle as %i, on the request itself', (degree, read) => {
     const pan = req(degree)
     const r = readHouseRequest(pan)
@@ -128,7 +160,7 @@ describe('readHouseQuery', () => {
     const r = readHouseQuery({ ts: String(noon), degree: '180', method: '0', clock: 'solar', lon: '104.07' })
     expect(r.ok && r.request).toMatchObject({ type: 3, degree: 180, clock: { clock: 'solar', lon: 104.07 } })
     // 成都 lies 15.93° west of 120°E: about 64 minutes behind China time, less the equation of time in June.
-    const offset = r.ok ? r.request.offset ?? NaN : NaN
+    const offset = r.ok ? (r.request.offset ?? NaN) : NaN
     expect(offset).toBeGreaterThan(480 - 66)
     expect(offset).toBeLessThan(480 - 62)
   })
@@ -165,21 +197,34 @@ describe('the compass page', () => {
     for (const zone of TEST_ZONES) {
       inZone(zone, () => {
         const beijing = houseRequest('2024-06-15', 180, { clock: 'beijing' })
-        expect(beijing).toMatchObject({ date: new Date(Date.UTC(2024, 5, 15, 4)), offset: 480, clock: { clock: 'beijing' }, degree: 180 })
+        expect(beijing).toMatchObject({
+          date: new Date(Date.UTC(2024, 5, 15, 4)),
+          offset: 480,
+          clock: { clock: 'beijing' },
+          degree: 180,
+        })
         const solar = houseRequest('2024-06-15', 180, { clock: 'solar', lon: 87.62 })
         expect(solar.date.getTime()).toBe(Date.UTC(2024, 5, 15, 4))
         expect(solar.offset).toBeCloseTo(350.48 + equationOfTime(Date.UTC(2024, 5, 15, 4)), 9)
         // The chart of 北京时间 is the one a China-time phone casts for that noon.
-        expect(deriveHouseChart({ ...beijing })).toEqual(inZone('Asia/Shanghai', () => deriveHouseChart(houseRequest('2024-06-15', 180))))
+        expect(deriveHouseChart({ ...beijing })).toEqual(
+          inZone('Asia/Shanghai', () => deriveHouseChart(houseRequest('2024-06-15', 180))),
+        )
       })
     }
-    expect(inZone('America/Vancouver', () => houseRequest('2024-06-15', 0, { clock: 'local' }).date.getTime())).toBe(Date.UTC(2024, 5, 15, 19))
+    expect(inZone('America/Vancouver', () => houseRequest('2024-06-15', 0, { clock: 'local' }).date.getTime())).toBe(
+      Date.UTC(2024, 5, 15, 19),
+    )
   })
 
   it('casts the thirteen charts a year on from a clocked request on the same clock', () => {
     const request = houseRequest('2024-02-03', 180, { clock: 'beijing' })
     const china = inZone('Asia/Shanghai', () => associatedCharts(houseRequest('2024-02-03', 180), 1, 0))
-    for (const zone of TEST_ZONES) expect(inZone(zone, () => associatedCharts(request, 1, 0)), zone).toEqual(china)
+    for (const zone of TEST_ZONES)
+      expect(
+        inZone(zone, () => associatedCharts(request, 1, 0)),
+        zone,
+      ).toEqual(china)
   })
 
   it('asks for 12:00 of the chosen day with method 0', () => {
@@ -188,16 +233,24 @@ describe('the compass page', () => {
   })
 
   it.each([
-    [{ method: 2 }, 2], [{ method: 1 }, 1], [{}, 0], [{ method: 3 }, 0], [{ method: '1' }, 0], [{ method: -1 }, 0],
+    [{ method: 2 }, 2],
+    [{ method: 1 }, 1],
+    [{}, 0],
+    [{ method: 3 }, 0],
+    [{ method: '1' }, 0],
+    [{ method: -1 }, 0],
   ])('starts the house chart page of %j with method %i', (request, method) => {
     expect(initialMethod(request)).toBe(method)
   })
 
-  it.each([[0, '正盘', '今年'], [1, '归一', '明年'], [2, '合十', '后年'], [3, '正盘', '今年'], [-1, '正盘', '今年']])(
-    'index %i names %s and %s',
-    (i, m, y) => {
-      expect(methodName(i)).toBe(m)
-      expect(yearName(i)).toBe(y)
-    },
-  )
+  it.each([
+    [0, '正盘', '今年'],
+    [1, '归一', '明年'],
+    [2, '合十', '后年'],
+    [3, '正盘', '今年'],
+    [-1, '正盘', '今年'],
+  ])('index %i names %s and %s', (i, m, y) => {
+    expect(methodName(i)).toBe(m)
+    expect(yearName(i)).toBe(y)
+  })
 })

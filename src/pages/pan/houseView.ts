@@ -1,6 +1,14 @@
 // What the compass page and the house chart page work out for themselves: the request of a
 // house chart, the thirteen neighbouring bearings, the year move and the names on screen.
-import { castingWall, deriveHouseChart, entryInstant, ganzhiName, type CastingClock, type ChartRequest, type ChartResult } from '@/engine'
+import {
+  castingWall,
+  deriveHouseChart,
+  entryInstant,
+  ganzhiName,
+  type CastingClock,
+  type ChartRequest,
+  type ChartResult,
+} from '@/engine'
 import { isRecord } from '@/platform/storage'
 import { deepClone, parserDate } from '@/app/shared'
 import { castOn } from '@/app/settings'
@@ -51,7 +59,12 @@ export function yearGzOf(date: string, clock?: CastingClock | null): string {
  * @example houseRequest('2030-12-31', 180) //=> { date: 2030-12-31 12:00, type: 3, method: 0, degree: 180 }
  */
 export function houseRequest(date: string, facing: number, clock?: CastingClock | null): ChartRequest {
-  const request: ChartRequest = { date: parserDate(`${date} 12:00:00`), type: 3, method: 0, degree: normalBearing(facing) }
+  const request: ChartRequest = {
+    date: parserDate(`${date} 12:00:00`),
+    type: 3,
+    method: 0,
+    degree: normalBearing(facing),
+  }
   const [year, month, day] = date.split('-').map(Number)
   if (!clock || !Number.isInteger(year) || !Number.isInteger(month) || !Number.isInteger(day)) return request
   request.date = new Date(entryInstant(clock, { year, month, day, hour: 12, minute: 0 }).instant)
@@ -85,7 +98,12 @@ export function readHouseQuery(q: Readonly<Record<string, string>>): HouseReadin
   const shown = readShowQuery(q)
   if (!shown.ok) return shown
   const method = wholeNumber(q.method)
-  const request = { date: shown.request.date, type: 3, degree: wholeNumber(q.degree) ?? 0, method: initialMethod({ method }) }
+  const request = {
+    date: shown.request.date,
+    type: 3,
+    degree: wholeNumber(q.degree) ?? 0,
+    method: initialMethod({ method }),
+  }
   return readHouseRequest(castOn(request, shown.clock))
 }
 
@@ -105,7 +123,8 @@ export function associatedBearings(facing: number): number[] {
  * @example movedYears(new Date(2024, 1, 29, 12, 30), 1) //=> 2025-03-01 12:00
  */
 export function movedYears(date: Date, years: number, offset?: number): Date {
-  if (offset === undefined) return new Date(date.getFullYear() + years, date.getMonth(), date.getDate(), date.getHours(), 0, 0, 0)
+  if (offset === undefined)
+    return new Date(date.getFullYear() + years, date.getMonth(), date.getDate(), date.getHours(), 0, 0, 0)
   const w = castingWall(date, offset)
   return new Date(Date.UTC(w.year + years, w.month, w.day, w.hour) - Math.round(offset * 60_000))
 }

@@ -3,8 +3,18 @@ import { deriveChart } from '@/engine'
 import { stemMeaningsFor } from '@/content/stems'
 import { keYingOmen } from '@/content/omens'
 import {
-  closedSections, ganArray, ganKeYingArray, ganRows, isOpen, meaningHeader, meaningSections, meaningSource, parseGan,
-  patternGroups, toggleSection, type MeaningLayout,
+  closedSections,
+  ganArray,
+  ganKeYingArray,
+  ganRows,
+  isOpen,
+  meaningHeader,
+  meaningSections,
+  meaningSource,
+  parseGan,
+  patternGroups,
+  toggleSection,
+  type MeaningLayout,
 } from './meaningView'
 import { patternNotes } from '@/content/patterns'
 
@@ -12,12 +22,25 @@ import { patternNotes } from '@/content/patterns'
 const chart = deriveChart({ date: new Date(2024, 2, 5, 14, 7), type: 1 }).pan
 
 /** A layout with one palace filled in; the other palaces stay empty. */
-function onePalace(gong: number, cells: { t?: string; d?: string; a?: string; men?: string; xing?: string; shen?: string }, fu = '戊'): MeaningLayout {
+function onePalace(
+  gong: number,
+  cells: { t?: string; d?: string; a?: string; men?: string; xing?: string; shen?: string },
+  fu = '戊',
+): MeaningLayout {
   const at = (v = '') => Array.from({ length: 10 }, (_, i) => (i === gong ? v : ''))
-  return { tiangan: at(cells.t), digan: at(cells.d), angan: at(cells.a), men: at(cells.men), xing: at(cells.xing), shen: at(cells.shen), fu }
+  return {
+    tiangan: at(cells.t),
+    digan: at(cells.d),
+    angan: at(cells.a),
+    men: at(cells.men),
+    xing: at(cells.xing),
+    shen: at(cells.shen),
+    fu,
+  }
 }
 
-const tagTexts = (items: ReturnType<typeof parseGan>) => items.map((i) => [i.char, ...i.tags.map((t) => `${t.kind}:${t.text}`)])
+const tagTexts = (items: ReturnType<typeof parseGan>) =>
+  items.map((i) => [i.char, ...i.tags.map((t) => `${t.kind}:${t.text}`)])
 
 describe('stem rows', () => {
   it('palace 4 of the 14:07 chart: 癸 strikes, 己 only its stage, the hidden 己 bare', () => {
@@ -31,7 +54,11 @@ describe('stem rows', () => {
 
   it('壬 in palace 4 carries 击刑, 入墓, 绝,墓 in this order above, and nothing in the hidden row', () => {
     const rows = ganRows(onePalace(4, { t: '壬 ', d: '壬 ', a: '壬 ' }), 4)
-    expect(rows.map((r) => r.items[0].tags.map((t) => t.text))).toEqual([['击刑', '入墓', '绝,墓'], ['击刑', '入墓', '绝,墓'], []])
+    expect(rows.map((r) => r.items[0].tags.map((t) => t.text))).toEqual([
+      ['击刑', '入墓', '绝,墓'],
+      ['击刑', '入墓', '绝,墓'],
+      [],
+    ])
     expect(rows[0].items[0].tags.map((t) => t.kind)).toEqual(['danger', 'danger', 'stage'])
   })
 
@@ -47,7 +74,13 @@ describe('stem rows', () => {
   })
 
   it.each([
-    ['乙庚', ['乙', '庚']], ['癸 ', ['癸']], [' 癸', ['癸']], ['  ', []], ['', []], [undefined, []], [null, []],
+    ['乙庚', ['乙', '庚']],
+    ['癸 ', ['癸']],
+    [' 癸', ['癸']],
+    ['  ', []],
+    ['', []],
+    [undefined, []],
+    [null, []],
   ])('the cell %j splits into %j', (cell, chars) => {
     expect(parseGan(cell, false, 1, '戊').map((i) => i.char)).toEqual(chars)
   })
@@ -108,17 +141,28 @@ describe('header and sections', () => {
   })
 
   it.each([
-    ['阴', '太', '太阴'], ['地', '地', '九地'], ['值符', '', ''], ['', '', ''],
+    ['阴', '太', '太阴'],
+    ['地', '地', '九地'],
+    ['值符', '', ''],
+    ['', '', ''],
   ])('the god %j has the badge %j and the title %j, and its view gets the character', (shen, badge, title) => {
     const god = meaningSections(onePalace(6, { shen }), 6)[1]
     expect([god.badge, god.title, god.name]).toEqual([badge, title, shen])
   })
 
-  it('the stem view shows 甲 only under the chart\'s fu stem', () => {
+  it("the stem view shows 甲 only under the chart's fu stem", () => {
     const shown = (qm: MeaningLayout, gong: number) =>
-      meaningSections(qm, gong).filter((s) => s.kind === 'gan').map((s) => [s.name, stemMeaningsFor(s.name, qm.fu).map((e) => e.key)])
-    expect(shown(chart, 4)).toEqual([['癸', ['甲', '癸']], ['己', ['己']]])
-    expect(shown(onePalace(2, { t: '戊 ', d: '庚 ' }, '庚'), 2)).toEqual([['戊', ['戊']], ['庚', ['甲', '庚']]])
+      meaningSections(qm, gong)
+        .filter((s) => s.kind === 'gan')
+        .map((s) => [s.name, stemMeaningsFor(s.name, qm.fu).map((e) => e.key)])
+    expect(shown(chart, 4)).toEqual([
+      ['癸', ['甲', '癸']],
+      ['己', ['己']],
+    ])
+    expect(shown(onePalace(2, { t: '戊 ', d: '庚 ' }, '庚'), 2)).toEqual([
+      ['戊', ['戊']],
+      ['庚', ['甲', '庚']],
+    ])
   })
 })
 
@@ -142,8 +186,13 @@ describe('open state', () => {
 
 describe('what the page can show', () => {
   it.each([
-    [{}, 4, 'no-layout'], [null, 4, 'no-layout'], [{ tiangan: [] }, 4, 'no-layout'],
-    [chart, 0, 'no-palace'], [chart, 5, 'no-palace'], [chart, 10, 'no-palace'], [chart, '4', 'no-palace'],
+    [{}, 4, 'no-layout'],
+    [null, 4, 'no-layout'],
+    [{ tiangan: [] }, 4, 'no-layout'],
+    [chart, 0, 'no-palace'],
+    [chart, 5, 'no-palace'],
+    [chart, 10, 'no-palace'],
+    [chart, '4', 'no-palace'],
   ])('%j in palace %j: %s', (qmpan, gong, reason) => {
     expect(meaningSource(qmpan, gong)).toEqual({ ok: false, reason })
   })
@@ -156,9 +205,10 @@ describe('what the page can show', () => {
 describe('the 格局 section', () => {
   // 2024-01-08 12:10: 辛未 day, 甲午 hour, nothing moved; 坎 holds 阴蓬休 over 丁, 震 holds 乙.
   const d = deriveChart({ date: new Date(2024, 0, 8, 12, 10), type: 1 })
-  const lines = (names: string[], luck: string) => names.map((name) => ({ name, luck, note: patternNotes[name as keyof typeof patternNotes] }))
+  const lines = (names: string[], luck: string) =>
+    names.map((name) => ({ name, luck, note: patternNotes[name as keyof typeof patternNotes] }))
 
-  it('lists the palace\'s own patterns, then the whole chart\'s under 全盘, each with its note', () => {
+  it("lists the palace's own patterns, then the whole chart's under 全盘, each with its note", () => {
     expect(patternGroups(d.pan, d.cyc, 1)).toEqual([
       { head: '', items: lines(['人遁', '真诈'], '吉') },
       { head: '全盘', items: [...lines(['星伏吟', '门伏吟'], '凶'), ...lines(['天辅时'], '吉')] },
@@ -171,7 +221,7 @@ describe('the 格局 section', () => {
     expect(patternGroups(plain.pan, plain.cyc, 4)).toEqual([])
   })
 
-  it('shows nothing without the chart\'s pillars or for a layout the engine refuses', () => {
+  it("shows nothing without the chart's pillars or for a layout the engine refuses", () => {
     expect(patternGroups(d.pan, null, 1)).toEqual([])
     expect(patternGroups({ ...d.pan, men: [] }, d.cyc, 1)).toEqual([])
   })

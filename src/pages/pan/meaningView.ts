@@ -200,7 +200,9 @@ export function patternGroups(qm: MeaningLayout, cyc: CycleIndexes | null, gong:
   const found = cyc ? patternsOf({ pan: qm as PalaceLayout, cyc }) : null
   if (!found) return []
   const line = (p: { name: string; luck: PatternLuck }): PatternLine => ({
-    name: p.name, luck: p.luck, note: patternNotes[p.name as PatternName] ?? '',
+    name: p.name,
+    luck: p.luck,
+    note: patternNotes[p.name as PatternName] ?? '',
   })
   const groups: PatternGroup[] = [
     { head: '', items: found.filter((p) => p.palace === gong).map(line) },

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { keYingOmen } from '@/content/omens'
 import {
-  charValue, emptyInput, menGongRelation, processInput, readNumber, shenshaName, tileTexts, type Gender,
+  charValue,
+  emptyInput,
+  menGongRelation,
+  processInput,
+  readNumber,
+  shenshaName,
+  tileTexts,
+  type Gender,
 } from './numberReading'
 
 const read = (text: string, gender: Gender) => {
@@ -12,7 +19,13 @@ const read = (text: string, gender: Gender) => {
 
 describe('character values', () => {
   it.each([
-    ['A', 1], ['a', 1], ['Z', 26], ['z', 26], ['J', 10], ['0', 0], ['9', 9],
+    ['A', 1],
+    ['a', 1],
+    ['Z', 26],
+    ['z', 26],
+    ['J', 10],
+    ['0', 0],
+    ['9', 9],
   ])('%s is worth %i', (ch, v) => expect(charValue(ch)).toBe(v))
 
   it.each([' ', '-', '中', 'é', '１', 'Ａ', '@', '['])('%j is not allowed', (ch) => expect(charValue(ch)).toBeNull())
@@ -22,23 +35,53 @@ describe('the readings of the worked cases', () => {
   it('ABCDEF and 123456 with 男 read the same palace of 坎', () => {
     for (const text of ['ABCDEF', '123456']) {
       expect(read(text, 0)).toEqual({
-        gong: 1, gongName: '坎', gongNum: '一', gongWuxing: '水', direction: '北方',
-        shen: '蛇', xing: '冲', menChar: '杜',
-        tianGan: '戊', tianMark: '胎', diGan: '己', diMark: '绝', anganChar: '乙',
-        keying: '戊十己', menGong: '宫生门', shensha: '腾蛇 · 杜门',
+        gong: 1,
+        gongName: '坎',
+        gongNum: '一',
+        gongWuxing: '水',
+        direction: '北方',
+        shen: '蛇',
+        xing: '冲',
+        menChar: '杜',
+        tianGan: '戊',
+        tianMark: '胎',
+        diGan: '己',
+        diMark: '绝',
+        anganChar: '乙',
+        keying: '戊十己',
+        menGong: '宫生门',
+        shensha: '腾蛇 · 杜门',
       })
     }
   })
 
   it('000000 turns on the gender: 坎 with 篷 and 休 for 男, 离 with 英 and 景 for 女', () => {
     expect(read('000000', 0)).toMatchObject({
-      gong: 1, gongName: '坎', shen: '空', xing: '篷', menChar: '休', tianGan: '癸', diGan: '癸', anganChar: '甲',
-      keying: '癸十癸', menGong: '比和', shensha: '空 · 休门',
+      gong: 1,
+      gongName: '坎',
+      shen: '空',
+      xing: '篷',
+      menChar: '休',
+      tianGan: '癸',
+      diGan: '癸',
+      anganChar: '甲',
+      keying: '癸十癸',
+      menGong: '比和',
+      shensha: '空 · 休门',
     })
     expect(read('000000', 1)).toMatchObject({
-      gong: 9, gongName: '离', gongNum: '九', gongWuxing: '火', direction: '南方', xing: '英', menChar: '景',
+      gong: 9,
+      gongName: '离',
+      gongNum: '九',
+      gongWuxing: '火',
+      direction: '南方',
+      xing: '英',
+      menChar: '景',
       // 景 (火) in 离 (火); the stems' stages follow the palace.
-      menGong: '比和', shensha: '空 · 景门', tianMark: '绝', diMark: '绝',
+      menGong: '比和',
+      shensha: '空 · 景门',
+      tianMark: '绝',
+      diMark: '绝',
     })
   })
 
@@ -49,8 +92,16 @@ describe('the readings of the worked cases', () => {
 
   it('JKLMNO: letters in the god, star and gate places give nothing there', () => {
     expect(read('JKLMNO', 0)).toMatchObject({
-      gong: 1, shen: '', xing: '', menChar: '', menGong: '', shensha: '',
-      tianGan: '丁', diGan: '戊', anganChar: '癸', keying: '丁十戊',
+      gong: 1,
+      shen: '',
+      xing: '',
+      menChar: '',
+      menGong: '',
+      shensha: '',
+      tianGan: '丁',
+      diGan: '戊',
+      anganChar: '癸',
+      keying: '丁十戊',
     })
     expect(read('JKLMNO', 1)?.gong).toBe(9)
   })
@@ -70,12 +121,19 @@ describe('the readings of the worked cases', () => {
 
   it.each([
     // value 1 → palace, including the gender-dependent 0 and the letters
-    ['J00000', 0, 1], ['J00000', 1, 9], ['T00000', 1, 9], ['K00000', 1, 1], ['Z00000', 0, 6], ['800000', 1, 8],
+    ['J00000', 0, 1],
+    ['J00000', 1, 9],
+    ['T00000', 1, 9],
+    ['K00000', 1, 1],
+    ['Z00000', 0, 6],
+    ['800000', 1, 8],
   ] as const)('%s with gender %i lies in palace %i', (text, g, gong) => expect(read(text, g)?.gong).toBe(gong))
 
   it.each([
     // value 5/6 → stem: 1 甲 … 9 壬, 0 and 10 癸, 11 甲
-    ['00001J', '甲', '癸'], ['00009K', '壬', '甲'], ['0000Z0', '己', '癸'],
+    ['00001J', '甲', '癸'],
+    ['00009K', '壬', '甲'],
+    ['0000Z0', '己', '癸'],
   ])('%s gives the stems %s over %s', (text, tian, di) => {
     expect(read(text, 0)).toMatchObject({ tianGan: tian, diGan: di })
   })
@@ -124,7 +182,12 @@ describe('typing', () => {
     expect(bad).toEqual({ text: 'ABCDE?', digits: good.digits, show: true, error: true })
     // A bad character anywhere, even before good ones, stops the walk.
     expect(processInput(good, '中BCDEF')).toMatchObject({ digits: good.digits, error: true })
-    expect(processInput(bad, 'ABCDEG')).toEqual({ text: 'ABCDEG', digits: [1, 2, 3, 4, 5, 7], show: true, error: false })
+    expect(processInput(bad, 'ABCDEG')).toEqual({
+      text: 'ABCDEG',
+      digits: [1, 2, 3, 4, 5, 7],
+      show: true,
+      error: false,
+    })
     expect(processInput(bad, '')).toEqual(emptyInput())
   })
 
@@ -141,11 +204,21 @@ describe('typing', () => {
 
 describe('gate and palace', () => {
   it.each([
-    ['水', '水', '比和'], ['木', '火', '门生宫'], ['木', '水', '宫生门'], ['金', '木', '门克宫'], ['火', '水', '宫克门'],
-    ['土', '金', '门生宫'], ['土', '木', '宫克门'], ['', '水', ''], ['水', '', ''],
+    ['水', '水', '比和'],
+    ['木', '火', '门生宫'],
+    ['木', '水', '宫生门'],
+    ['金', '木', '门克宫'],
+    ['火', '水', '宫克门'],
+    ['土', '金', '门生宫'],
+    ['土', '木', '宫克门'],
+    ['', '水', ''],
+    ['水', '', ''],
   ])('gate %s in palace %s: %s', (g, p, rel) => expect(menGongRelation(g, p)).toBe(rel))
 
   it.each([
-    ['阴', '开', '太阴 · 开门'], ['空', '休', '空 · 休门'], ['', '休', ''], ['符', '', ''],
+    ['阴', '开', '太阴 · 开门'],
+    ['空', '休', '空 · 休门'],
+    ['', '休', ''],
+    ['符', '', ''],
   ])('god %s with gate %s: %j', (s, m, line) => expect(shenshaName(s, m)).toBe(line))
 })

@@ -134,7 +134,10 @@ export function readNumber(digits: readonly number[], gender: Gender): NumberRea
   const ti = stemAt(v5 + 9)
   const di = stemAt(v6 + 9)
   const info = palaceInfo(gong)
-  const place = gong === 5 ? centre : { name: info.trigram, numeral: info.numeral, element: info.element, direction: info.direction }
+  const place =
+    gong === 5
+      ? centre
+      : { name: info.trigram, numeral: info.numeral, element: info.element, direction: info.direction }
   return {
     gong,
     gongName: place.name,

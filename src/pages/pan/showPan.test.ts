@@ -2,7 +2,17 @@ import { describe, expect, it } from 'vitest'
 import { deriveChart, equationOfTime } from '@/engine'
 import { TEST_ZONES, inZone } from '@/engine/testZones'
 import {
-  buildChart, chiefPill, dateLine, decadePill, juText, lunarLine, pillarCells, plateTitles, readShowQuery, shownFields, termRange,
+  buildChart,
+  chiefPill,
+  dateLine,
+  decadePill,
+  juText,
+  lunarLine,
+  pillarCells,
+  plateTitles,
+  readShowQuery,
+  shownFields,
+  termRange,
 } from './showPan'
 
 const TS = '1709618820000' // 2024-03-05 14:07 China Standard Time
@@ -69,13 +79,20 @@ describe('the display query', () => {
     expect(china).toMatchObject({ date: '2024年3月5日 14:07', ju: 3 })
     expect(inZone('America/Vancouver', () => header({ ts: TS, type: '1' })).date).toBe('2024年3月4日 22:07')
     for (const zone of TEST_ZONES) {
-      expect(inZone(zone, () => header({ ts: TS, type: '1', clock: 'beijing' })), zone).toEqual(china)
+      expect(
+        inZone(zone, () => header({ ts: TS, type: '1', clock: 'beijing' })),
+        zone,
+      ).toEqual(china)
       // 成都 lies 63.72 minutes of longitude west of 120°E; the equation of time adds its own.
       const solar = inZone(zone, () => header({ ts: TS, type: '1', clock: 'solar', lon: '104.07' }))
       const minutes = Math.round(14 * 60 + 7 - 63.72 + equationOfTime(1709618820000) - 0.5)
-      expect(solar.date, zone).toBe(`2024年3月5日 ${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`)
+      expect(solar.date, zone).toBe(
+        `2024年3月5日 ${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`,
+      )
     }
-    expect(inZone('America/Vancouver', () => header({ ts: TS, type: '1', clock: 'local' })).date).toBe('2024年3月4日 22:07')
+    expect(inZone('America/Vancouver', () => header({ ts: TS, type: '1', clock: 'local' })).date).toBe(
+      '2024年3月4日 22:07',
+    )
   })
 
   it.each([
@@ -108,7 +125,12 @@ describe('header texts', () => {
     expect(plateTitles(type)).toEqual({ title, sub })
   })
 
-  it.each([[3, '阳遁三局'], [-9, '阴遁九局'], [1, '阳遁一局'], [-5, '阴遁五局']])('ju %i is %s', (ju, text) => {
+  it.each([
+    [3, '阳遁三局'],
+    [-9, '阴遁九局'],
+    [1, '阳遁一局'],
+    [-5, '阴遁五局'],
+  ])('ju %i is %s', (ju, text) => {
     expect(juText(ju)).toBe(text)
   })
 
@@ -136,8 +158,24 @@ describe('header texts', () => {
 
   it.each([
     // request, pillar cells
-    [{ type: 1 }, [['年', '甲辰'], ['月', '丁卯'], ['日', '戊辰'], ['时', '己未']]],
-    [{ type: 2, zixuan: 3, yinyang: false }, [['月', '丁卯'], ['日', '戊辰'], ['时', '己未'], ['刻', '庚午']]],
+    [
+      { type: 1 },
+      [
+        ['年', '甲辰'],
+        ['月', '丁卯'],
+        ['日', '戊辰'],
+        ['时', '己未'],
+      ],
+    ],
+    [
+      { type: 2, zixuan: 3, yinyang: false },
+      [
+        ['月', '丁卯'],
+        ['日', '戊辰'],
+        ['时', '己未'],
+        ['刻', '庚午'],
+      ],
+    ],
   ])('pillars of %j at 2024-03-05 14:07', (req, cells) => {
     const r = deriveChart({ date: new Date(2024, 2, 5, 14, 7), ...req })
     expect(pillarCells(r, req.type)).toEqual(cells)
@@ -155,12 +193,15 @@ describe('header texts', () => {
     expect([cells[0][1], cells[1][1]]).toEqual([year, month])
   })
 
-  it.each([[55, '甲寅旬 空', '子丑'], [0, '甲子旬 空', '戌亥'], [6, '甲子旬 空', '戌亥'], [26, '甲申旬 空', '午未'], [59, '甲寅旬 空', '子丑']])(
-    'hour %i: %s %s',
-    (hour, caption, value) => {
-      expect(decadePill(hour)).toEqual({ caption, value })
-    },
-  )
+  it.each([
+    [55, '甲寅旬 空', '子丑'],
+    [0, '甲子旬 空', '戌亥'],
+    [6, '甲子旬 空', '戌亥'],
+    [26, '甲申旬 空', '午未'],
+    [59, '甲寅旬 空', '子丑'],
+  ])('hour %i: %s %s', (hour, caption, value) => {
+    expect(decadePill(hour)).toEqual({ caption, value })
+  })
 
   it.each([
     ['the worked chart', new Date(2024, 2, 5, 14, 7), undefined, '任 · 生'],

@@ -4,8 +4,16 @@ import { lookupDay, solarTermNames, solarTermsOfYear } from '@/almanac/facility'
 import { buildRotations } from '@/components/board/rotations'
 import type { BoardLayout } from '@/components/board/boardData'
 import {
-  branchNames, castingOffset, castingWall, deriveChart, ganzhiNameWrapped, type CastingClock, type ChartRequest, type ChartResult,
-  type ClockFields, type PalaceLayout,
+  branchNames,
+  castingOffset,
+  castingWall,
+  deriveChart,
+  ganzhiNameWrapped,
+  type CastingClock,
+  type ChartRequest,
+  type ChartResult,
+  type ClockFields,
+  type PalaceLayout,
 } from '@/engine'
 import { readClockQuery } from '@/app/settings'
 
@@ -35,7 +43,8 @@ export function readShowQuery(q: Readonly<Record<string, string>>): QueryReading
   if (raw === undefined || raw.trim() === '') return { ok: false, reason: '链接中没有起盘的时间', type }
   const ts = whole(raw)
   const date = ts === undefined ? null : new Date(ts)
-  if (!date || !Number.isFinite(date.getTime())) return { ok: false, reason: `起盘时间无效：“${raw.length > 24 ? raw.slice(0, 24) + '…' : raw}”不是一个时间`, type }
+  if (!date || !Number.isFinite(date.getTime()))
+    return { ok: false, reason: `起盘时间无效：“${raw.length > 24 ? raw.slice(0, 24) + '…' : raw}”不是一个时间`, type }
   const clockReading = readClockQuery(q)
   if (!clockReading.ok) return { ok: false, reason: clockReading.reason, type }
   const clock = clockReading.clock
@@ -62,7 +71,13 @@ export function shownFields(request: Pick<ChartRequest, 'date' | 'offset'>): Clo
 /** A moment's local fields, or fields already read off a casting clock. */
 function fieldsOf(d: Date | ClockFields): ClockFields {
   if (!(d instanceof Date)) return d
-  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(), hour: d.getHours(), minute: d.getMinutes() }
+  return {
+    year: d.getFullYear(),
+    month: d.getMonth() + 1,
+    day: d.getDate(),
+    hour: d.getHours(),
+    minute: d.getMinutes(),
+  }
 }
 
 const TITLES: readonly [string, string][] = [
@@ -125,8 +140,19 @@ export function lunarLine(moment: Date | ClockFields): string {
 export function pillarCells(result: Pick<ChartResult, 'cyc'>, type: number): [string, string][] {
   const c = result.cyc
   const n = ganzhiNameWrapped
-  if (type === 2) return [['月', n(c.month)], ['日', n(c.day)], ['时', n(c.oldHour ?? c.hour)], ['刻', n(c.hour)]]
-  return [['年', n(c.year)], ['月', n(c.month)], ['日', n(c.day)], ['时', n(c.hour)]]
+  if (type === 2)
+    return [
+      ['月', n(c.month)],
+      ['日', n(c.day)],
+      ['时', n(c.oldHour ?? c.hour)],
+      ['刻', n(c.hour)],
+    ]
+  return [
+    ['年', n(c.year)],
+    ['月', n(c.month)],
+    ['日', n(c.day)],
+    ['时', n(c.hour)],
+  ]
 }
 
 /**

@@ -36,10 +36,22 @@ describe('the display page', () => {
   })
 
   it.each([
-    [{ ts: String(TS), type: '2', idx: '12' }, { type: 2, ts: TS, idx: 12 }],
-    [{ ts: String(TS), type: '3', idx: '40' }, { type: 1, ts: TS, idx: 0 }],
-    [{ ts: String(TS), type: '1', idx: '0', clock: 'solar', lon: '104.07' }, { type: 1, ts: TS, idx: 0, clock: { clock: 'solar', lon: 104.07 } }],
-    [{ ts: String(TS), type: '2', idx: '3', clock: 'local', lon: '104.07' }, { type: 2, ts: TS, idx: 3, clock: { clock: 'local' } }],
+    [
+      { ts: String(TS), type: '2', idx: '12' },
+      { type: 2, ts: TS, idx: 12 },
+    ],
+    [
+      { ts: String(TS), type: '3', idx: '40' },
+      { type: 1, ts: TS, idx: 0 },
+    ],
+    [
+      { ts: String(TS), type: '1', idx: '0', clock: 'solar', lon: '104.07' },
+      { type: 1, ts: TS, idx: 0, clock: { clock: 'solar', lon: 104.07 } },
+    ],
+    [
+      { ts: String(TS), type: '2', idx: '3', clock: 'local', lon: '104.07' },
+      { type: 2, ts: TS, idx: 3, clock: { clock: 'local' } },
+    ],
   ])('☆ hands the save dialog the chart of %j', async (query, values) => {
     nav.query = query
     const w = mount(ShowPan)
