@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Format, deepClone, parserDate } from './shared'
-import { ChartState, setPan } from './chartState'
+import { ChartState, setPan } from '@/chart/chartState'
 
 describe('Format', () => {
   const d = new Date(2024, 2, 5, 9, 7, 3, 45)

@@ -11,10 +11,10 @@ import {
 } from '@/engine'
 import { isRecord } from '@/platform/storage'
 import { deepClone, parserDate } from '@/app/shared'
-import { castOn } from '@/app/settings'
+import { castOn } from '@/user/settings'
 import { normalBearing } from '@/components/compassMath'
-import { wholeNumber } from '@/app/savedRecords'
-import { readShowQuery } from './showPan'
+import { wholeNumber } from '@/user/savedRecords'
+import { readShowQuery } from '@/chart/showPan'
 
 /** The first and last day the compass page's date picker offers: those of the hour page. */
 export { FIRST_DAY as HOUSE_FIRST_DAY, LAST_DAY as HOUSE_LAST_DAY } from './hourInput'

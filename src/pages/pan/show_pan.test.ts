@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { ChartState } from '@/app/chartState'
+import { ChartState } from '@/chart/chartState'
 
 const nav = vi.hoisted(() => ({ query: {} as Record<string, string>, navigateTo: vi.fn(async () => true) }))
 vi.mock('@/platform/nav', () => ({
@@ -11,7 +11,7 @@ vi.mock('@/platform/nav', () => ({
   onPageShow: vi.fn(),
 }))
 const saveChart = vi.hoisted(() => vi.fn(async () => true))
-vi.mock('@/app/savedRecords', () => ({ saveChart }))
+vi.mock('@/user/savedRecords', () => ({ saveChart }))
 
 import ShowPan from './show_pan.vue'
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import PageHost from '@/app/PageHost.vue'
-import { createAppRouter, knownPage, nav } from './nav'
+import { createAppRouter, knownPage, nav } from '@/platform/nav'
 
 describe('routing', () => {
   it.each([
