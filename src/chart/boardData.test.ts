@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deriveChart, type PalaceLayout } from '@/engine'
+import { deriveChart } from '@/engine'
 import { BOARD_ROWS, edgeGroups, edgeInputs, fateLabel, hasHorse, palaceView, type BoardCell } from './boardData'
 import { rotateLayout } from './rotations'
 

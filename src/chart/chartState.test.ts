@@ -8,6 +8,6 @@ describe('ChartState', () => {
     expect(ChartState.pan).toBe(req)
     expect(ChartState.pan_type).toBe(1)
     req.date.setHours(24)
-    expect(ChartState.pan.date.getDate()).toBe(6)
+    expect(ChartState.pan.date?.getDate()).toBe(6)
   })
 })

@@ -31,7 +31,7 @@ describe('the display page', () => {
     await w.find('[data-rotation="3"] [data-gong="4"]').trigger('click')
     expect(ChartState.gong).toBe(4)
     // The stored layout is the chart's own: 任 stands in palace 4, not palace 1's 柱 of rotation 3.
-    expect([ChartState.qmpan.xing[4], ChartState.qmpan.tiangan[4]]).toEqual(['任', '癸 '])
+    expect([ChartState.qmpan.xing?.[4], ChartState.qmpan.tiangan?.[4]]).toEqual(['任', '癸 '])
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/pan/meaning')
   })
 
