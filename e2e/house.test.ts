@@ -97,7 +97,7 @@ test('归一 recomputes the thirteen and names itself; 明年 moves them on a ye
   await topPage(page).getByRole('button', { name: '重新排盘' }).tap()
   await expect(methodBtn(page)).toHaveText('归一 ▾')
   await expect(yearTab(page, '明年')).toHaveAttribute('aria-selected', 'true')
-  await expect(assocAt(page, 180).locator('[data-row="1"]')).toHaveText(/^2025年 癸山丁向  向:180～184度 归一$/)
+  await expect(assocAt(page, 180).locator('[data-row="1"]')).toHaveText(/^2025年 癸山丁向 {2}向:180～184度 归一$/)
 
   // A cancelled sheet changes nothing.
   await methodBtn(page).tap()

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises'
 import { expect, test, type Page } from '@playwright/test'
-import { HOUSE_TEXT_20240615_180, WORKED_HOUR_TEXT } from '../src/app/chartText.fixtures'
+import { HOUSE_TEXT_20240615_180, WORKED_HOUR_TEXT } from '../src/chart/chartText.fixtures'
 import { open, openHouse2024, topPage } from './helpers'
 
 const WORKED = 'pages/pan/show_pan?ts=1709618820000&type=1&idx=0'

@@ -1,11 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { open, topPage } from './helpers'
 
-type NavHandle = {
-  navigateTo(u: string): Promise<boolean>
-  navigateBack(): Promise<boolean>
-  switchTab(u: string): Promise<boolean>
-}
 const call = (page: Page, fn: string, url?: string) =>
   page.evaluate(
     ([f, u]) => (window as unknown as { __qlNav: Record<string, (u?: string) => unknown> }).__qlNav[f!](u),

@@ -3,9 +3,10 @@ import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import './styles/theme.css'
 import App from './app/App.vue'
+import { ENTRY_PAGE, PAGES } from './app/pages'
 import { createAppRouter } from './platform/nav'
 import { registerOffline } from './platform/offline'
 
-const router = createAppRouter()
+const router = createAppRouter({ pages: PAGES, entry: ENTRY_PAGE })
 createApp(App).use(router).mount('#app')
 registerOffline()

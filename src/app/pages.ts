@@ -1,16 +1,11 @@
 // Every page of the app, in registration order, with its title, bar and tab.
 import type { Component } from 'vue'
+import type { NavPage } from '@/platform/nav'
 import TodayPage from '@/pages/today/today.vue'
 
-export interface PageDef {
-  path: string
-  title: string
+export interface PageDef extends NavPage {
   /** The page draws its own top bar; otherwise the standard title bar is shown. */
   ownBar: boolean
-  /** Position in the tab bar, for the five root pages. */
-  tab?: number
-  /** The tab page a back action falls back to when this page was opened directly. */
-  home?: string
   component: Component | (() => Promise<Component | { default: Component }>)
 }
 
@@ -92,7 +87,6 @@ export const PAGES: readonly PageDef[] = [
 ]
 
 export const ENTRY_PAGE = 'pages/today/today'
-export const APP_NAME = '青岚奇门'
 
 export interface TabDef {
   text: string

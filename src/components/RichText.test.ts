@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { deriveChart, deriveHouseChart } from '@/engine'
 import RichText from './RichText.vue'
-import { parseRichText } from './richText'
+import { parseRichText } from '@/chart/richText'
 
 const html = (text: string) => mount(RichText, { props: { text } }).html({ raw: true })
 

@@ -9,7 +9,6 @@ import {
   type Router,
   type RouteLocationNormalized,
 } from 'vue-router'
-import { ENTRY_PAGE, PAGES, pageDef } from '@/app/pages'
 
 export interface PageEntry {
   /** Unique per push: a page pushed again is a fresh instance. */
@@ -27,6 +26,28 @@ interface NavState {
   tabs: Record<string, PageEntry>
 }
 
+/** What the router needs of a page; the shell hands over its page table at start-up. */
+export interface NavPage {
+  path: string
+  title: string
+  /** Position in the tab bar, for the root pages. */
+  tab?: number
+  /** The tab page a back action falls back to when this page was opened directly. */
+  home?: string
+}
+
+export interface PageTable {
+  pages: readonly NavPage[]
+  /** The page a bare or unknown address opens. */
+  entry: string
+}
+
+let table: PageTable = { pages: [], entry: '' }
+
+function pageDef(path: string): NavPage | undefined {
+  return table.pages.find((p) => p.path === path)
+}
+
 export const nav: NavState = reactive({ stack: [], tabs: {} })
 
 let nextKey = 1
@@ -41,7 +62,7 @@ const Blank = { render: () => null }
  */
 export function knownPage(path: string): string | undefined {
   const p = path.replace(/^\/+|\/+$/g, '').toLowerCase()
-  return PAGES.find((d) => d.path.toLowerCase() === p)?.path
+  return table.pages.find((d) => d.path.toLowerCase() === p)?.path
 }
 
 function isTab(path: string): boolean {
@@ -135,8 +156,10 @@ function settle(to: RouteLocationNormalized): void {
   }
 }
 
-/** The router of the app; memory history outside a browser (unit tests). */
-export function createAppRouter(memory = false): Router {
+/** The router of the app over the shell's page table; memory history outside a browser (unit tests). */
+export function createAppRouter(pages: PageTable, memory = false): Router {
+  table = pages
+  const { entry } = pages
   router = createRouter({
     history: memory ? createMemoryHistory() : createWebHashHistory(),
     // Matched exactly, so that another spelling of a page reaches the catch-all, which sends
@@ -144,15 +167,13 @@ export function createAppRouter(memory = false): Router {
     strict: true,
     sensitive: true,
     routes: [
-      { path: '/', redirect: '/' + ENTRY_PAGE },
-      ...PAGES.map((p) => ({ path: '/' + p.path, component: Blank })),
+      { path: '/', redirect: '/' + entry },
+      ...pages.pages.map((p) => ({ path: '/' + p.path, component: Blank })),
       {
         path: '/:rest(.*)*',
         redirect: (to) => {
           const known = knownPage(to.path)
-          return known
-            ? { path: '/' + known, query: to.query, hash: '' }
-            : { path: '/' + ENTRY_PAGE, query: {}, hash: '' }
+          return known ? { path: '/' + known, query: to.query, hash: '' } : { path: '/' + entry, query: {}, hash: '' }
         },
       },
     ],

@@ -3,7 +3,7 @@ import type { ChartRequest } from '@/engine/types'
 import { branchNames, stemNames } from '@/engine/tables'
 import { entryFields, type CastingClock, type ClockFields, type EntryReading } from '@/engine'
 import { PICKABLE_DAYS } from '@/engine/derive'
-import { clockQuery } from '@/app/settings'
+import { clockQuery } from '@/user/settings'
 
 /** The ju choices by index: 0 自动, 1–9 阴1局 … 阴9局, 10–18 阳1局 … 阳9局. */
 export const JU_LABELS: readonly string[] = [

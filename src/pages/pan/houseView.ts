@@ -10,11 +10,10 @@ import {
   type ChartResult,
 } from '@/engine'
 import { isRecord } from '@/platform/storage'
-import { deepClone, parserDate } from '@/app/shared'
-import { castOn } from '@/app/settings'
+import { castOn } from '@/user/settings'
 import { normalBearing } from '@/components/compassMath'
-import { wholeNumber } from '@/app/savedRecords'
-import { readShowQuery } from './showPan'
+import { wholeNumber } from '@/user/savedRecords'
+import { readShowQuery } from '@/chart/showPan'
 
 /** The first and last day the compass page's date picker offers: those of the hour page. */
 export { FIRST_DAY as HOUSE_FIRST_DAY, LAST_DAY as HOUSE_LAST_DAY } from './hourInput'
@@ -60,7 +59,8 @@ export function yearGzOf(date: string, clock?: CastingClock | null): string {
  */
 export function houseRequest(date: string, facing: number, clock?: CastingClock | null): ChartRequest {
   const request: ChartRequest = {
-    date: parserDate(`${date} 12:00:00`),
+    // Slashes read as local time, and a day that does not exist stays an invalid date.
+    date: new Date(`${date.replace(/-/g, '/')} 12:00:00`),
     type: 3,
     method: 0,
     degree: normalBearing(facing),
@@ -136,7 +136,7 @@ export type AssocResult = { ok: true; charts: ChartResult[] } | { ok: false; rea
  * first. The request itself is not changed: each chart is cast from a copy.
  */
 export function associatedCharts(request: ChartRequest, yearIndex: number, methodIndex: number): AssocResult {
-  const copy = deepClone(request) as ChartRequest
+  const copy: ChartRequest = { ...request }
   copy.type = 3
   copy.method = methodIndex
   try {

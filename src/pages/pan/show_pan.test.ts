@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { ChartState } from '@/app/chartState'
+import { ChartState } from '@/chart/chartState'
 
 const nav = vi.hoisted(() => ({ query: {} as Record<string, string>, navigateTo: vi.fn(async () => true) }))
 vi.mock('@/platform/nav', () => ({
@@ -11,7 +11,7 @@ vi.mock('@/platform/nav', () => ({
   onPageShow: vi.fn(),
 }))
 const saveChart = vi.hoisted(() => vi.fn(async () => true))
-vi.mock('@/app/savedRecords', () => ({ saveChart }))
+vi.mock('@/user/savedRecords', () => ({ saveChart }))
 
 import ShowPan from './show_pan.vue'
 
@@ -31,7 +31,7 @@ describe('the display page', () => {
     await w.find('[data-rotation="3"] [data-gong="4"]').trigger('click')
     expect(ChartState.gong).toBe(4)
     // The stored layout is the chart's own: 任 stands in palace 4, not palace 1's 柱 of rotation 3.
-    expect([ChartState.qmpan.xing[4], ChartState.qmpan.tiangan[4]]).toEqual(['任', '癸 '])
+    expect([ChartState.qmpan.xing?.[4], ChartState.qmpan.tiangan?.[4]]).toEqual(['任', '癸 '])
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/pan/meaning')
   })
 

@@ -4,13 +4,13 @@ import type { ChartRequest, CycleIndexes, PalaceLayout } from '@/engine/types'
 
 export interface ChartStateShape {
   /** The current chart request, kept as the same object the input page built. */
-  pan: any
+  pan: Partial<ChartRequest>
   /** The request's type: 1 hour, 2 quarter, 3 house chart; 0 before any. */
   pan_type: number
   /** The palace last tapped on a board, 1–9; 0 before any. */
   gong: number
   /** The palace layout of the chart last built by a display page. */
-  qmpan: any
+  qmpan: Partial<PalaceLayout>
   /** The pillars of that chart, for its whole-chart patterns; null when the page gave none. */
   qmcyc: CycleIndexes | null
 }

@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import PageHost from '@/app/PageHost.vue'
-import { createAppRouter, knownPage, nav } from './nav'
+import PageHost from './PageHost.vue'
+import { ENTRY_PAGE, PAGES } from './pages'
+import { createAppRouter, knownPage, nav } from '@/platform/nav'
 
 describe('routing', () => {
+  beforeAll(() => void createAppRouter({ pages: PAGES, entry: ENTRY_PAGE }, true))
+
   it.each([
     ['/pages/pan/hour/', '/pages/pan/hour', {}],
     ['/Pages/Today/Today', '/pages/today/today', {}],
@@ -13,7 +16,7 @@ describe('routing', () => {
     ['/pages/pan/nowhere?ts=1', '/pages/today/today', {}],
     ['/pages/pan', '/pages/today/today', {}],
   ])('%s settles on %s with its query', async (url, path, query) => {
-    const router = createAppRouter(true)
+    const router = createAppRouter({ pages: PAGES, entry: ENTRY_PAGE }, true)
     await router.push(url)
     expect(router.currentRoute.value.path).toBe(path)
     expect(router.currentRoute.value.query).toEqual(query)

@@ -9,7 +9,6 @@ import {
   readBackup,
   readStoredData,
   restoreSummary,
-  type StoredData,
 } from './backup'
 
 const KEYS = ['qm_saved_records', 'ql_custom_events', 'ql_festival_hidden', 'ql_settings'] as const

@@ -1,6 +1,5 @@
 // 移星换斗: the seven rotations of a chart, each turning the contents of the outer palaces
 // round the board while the void, horse, ring and centre stay where the chart has them.
-import { deepClone } from '@/app/shared'
 import type { PalaceLayout } from '@/engine'
 import type { BoardLayout } from './boardData'
 
@@ -17,7 +16,9 @@ const MOVING = ['men', 'digan', 'tiangan', 'angan', 'xing', 'shen'] as const
  * @example rotateLayout(chart, 1).xing[1] //=> chart.xing[6]
  */
 export function rotateLayout(layout: PalaceLayout, t: number): BoardLayout {
-  const copy = deepClone(layout) as Record<(typeof MOVING)[number], Record<number, string>> & BoardLayout
+  // Only the moving lists are written, so only they are copied.
+  const copy: BoardLayout & Record<(typeof MOVING)[number], string[]> = { ...layout }
+  for (const key of MOVING) copy[key] = [...layout[key]]
   for (let a = 0; a < 8; a++) {
     const to = rotationOrder[a]
     const from = rotationOrder[(a + t) % 8]

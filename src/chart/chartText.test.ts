@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { deriveChart, deriveHouseChart, type ChartRequest } from '@/engine'
-import { dateLine, decadePill, juText, lunarLine, pillarCells, plateTitles, termRange } from '@/pages/pan/showPan'
+import { dateLine, decadePill, juText, lunarLine, pillarCells, plateTitles, termRange } from '@/chart/showPan'
 import { chartText, type ChartTextHeader, type HourTextHeader } from './chartText'
 import { HOUSE_TEXT_20240615_180, WORKED_HOUR_TEXT } from './chartText.fixtures'
 

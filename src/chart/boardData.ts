@@ -1,6 +1,5 @@
 // What each cell of the chart board shows, worked out from a palace layout.
-// The layout may be a rotation's copy (deepClone), whose lists are records keyed by
-// index without a length, so everything here reads members by index only.
+// Everything here reads members by index only, so any record keyed by palace or branch will do.
 import { branchNames, ganClass, menClass, palaceBranches } from '@/engine'
 
 /** A layout as the board reads it: any member indexable by palace or branch. */

@@ -6,7 +6,7 @@ import { offerFile } from '@/platform/files'
 import { appLink, copyText } from '@/platform/share'
 import { chooseAction, failToast, showCopySheet, successToast, toast } from '@/platform/ui'
 import type { ClockFields } from '@/engine'
-import { APP_NAME } from './pages'
+import { APP_NAME } from '@/content/app'
 
 export const SHARE_ACTIONS = ['复制文字', '保存图片', '复制链接'] as const
 

@@ -1,8 +1,8 @@
 // What the chart display page works out for itself: the request from its query and the
 // texts of its header card.
 import { lookupDay, solarTermNames, solarTermsOfYear } from '@/almanac/facility'
-import { buildRotations } from '@/components/board/rotations'
-import type { BoardLayout } from '@/components/board/boardData'
+import { buildRotations } from '@/chart/rotations'
+import type { BoardLayout } from '@/chart/boardData'
 import {
   branchNames,
   castingOffset,
@@ -15,7 +15,7 @@ import {
   type ClockFields,
   type PalaceLayout,
 } from '@/engine'
-import { readClockQuery } from '@/app/settings'
+import { readClockQuery } from '@/user/settings'
 
 export type QueryReading =
   | { ok: true; request: ChartRequest; recIdx: number; clock: CastingClock | null }

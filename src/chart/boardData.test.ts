@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deepClone } from '@/app/shared'
-import { deriveChart, type PalaceLayout } from '@/engine'
+import { deriveChart } from '@/engine'
 import { BOARD_ROWS, edgeGroups, edgeInputs, fateLabel, hasHorse, palaceView, type BoardCell } from './boardData'
 import { rotateLayout } from './rotations'
 
@@ -85,10 +84,10 @@ describe('palace-of-fate labels', () => {
     for (const g of [1, 2, 3, 4, 6, 7, 8, 9]) expect(palaceView(pan, g, outer, allow).fate).toBe('')
   })
 
-  it('reads a copied layout, and a copy of absent labels gives none', () => {
+  it("reads a rotation's copy, where the labels stay put, and absent labels give none", () => {
     const quarter = deriveChart({ date: new Date(2024, 2, 5, 14, 7), type: 2 }).pan
-    expect(fateLabel(deepClone(chart.minggong), 2)).toBe('命/兄')
-    expect(fateLabel(deepClone(quarter.minggong), 2)).toBe('')
+    expect(fateLabel(rotateLayout(chart, 3).minggong, 2)).toBe('命/兄')
+    expect(fateLabel(rotateLayout(quarter, 3).minggong, 2)).toBe('')
   })
 })
 

@@ -1,7 +1,7 @@
 // A chart as plain text for a chat app: one fact per line, no box drawing and nothing aligned
 // by spaces, since the reader's font is proportional.
-import { parseRichText } from '@/components/richText'
-import { hasHorse, palaceView, type BoardLayout } from '@/components/board/boardData'
+import { parseRichText } from '@/chart/richText'
+import { hasHorse, palaceView, type BoardLayout } from '@/chart/boardData'
 import { branchNames, godFullName, palaceBranches, palaceInfo, type ChartResult } from '@/engine'
 
 /** The header texts as the page's header card shows them. */
