@@ -59,7 +59,7 @@ describe('the worked moments', () => {
     expect(z.rows[3]).toBe('节气: 冬至～小寒 将:丑  阴1局')
     expect(z.ju).toBe(-1)
     // The same line under the sum keeps its own ju: only the method changes it.
-    expect(hour(at(2021, 12, 22, 12)).rows[3]).toMatch(/^节气: 冬至～小寒 将:丑  阳\d局$/)
+    expect(hour(at(2021, 12, 22, 12)).rows[3]).toMatch(/^节气: 冬至～小寒 将:丑 {2}阳\d局$/)
   })
 
   it('moves 2016 芒种 into 夏至 under threshold 10', () => {
