@@ -52,3 +52,12 @@ export {
   type EntryFold,
   type EntryReading,
 } from './castingClock.ts'
+export {
+  searchHours,
+  dayHours,
+  PATTERN_NAMES,
+  SEARCH_DAYS_MAX,
+  VOID_AVOID,
+  type HourQuery,
+  type HourMatch,
+} from './search.ts'
