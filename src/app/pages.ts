@@ -62,6 +62,13 @@ export const PAGES: readonly PageDef[] = [
     home: 'pages/pan/hour',
     component: () => import('@/pages/pan/records.vue'),
   },
+  {
+    path: 'pages/pan/search',
+    title: '择时',
+    ownBar: true,
+    home: 'pages/pan/hour',
+    component: () => import('@/pages/pan/search.vue'),
+  },
   { path: 'pages/pan/home', title: '山向', ownBar: true, tab: 4, component: () => import('@/pages/pan/home.vue') },
   {
     path: 'pages/festivals/festivals',

@@ -38,3 +38,14 @@ export function pixelRatio(): number {
   const r = typeof window !== 'undefined' ? window.devicePixelRatio : 1
   return Number.isFinite(r) && r > 0 ? r : 1
 }
+
+/**
+ * Resolves once the next frame has been painted: a long job that awaits it between slices lets
+ * the screen show what it has so far and keeps taps answered.
+ */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') setTimeout(resolve, 0)
+    else requestAnimationFrame(() => setTimeout(resolve, 0))
+  })
+}

@@ -1,0 +1,93 @@
+// The 择时 page's last query under "ql_search": one plain record, read field by field so that a
+// damaged field takes its default and the rest of the query comes back as it was left.
+import { PATTERN_NAMES, VOID_AVOID, chartWidePatterns, gateRing, godRingYang, starRing } from '@/engine'
+import { isRecord, readRecord, writeRecord } from '@/platform/storage'
+
+export const SEARCH_KEY = 'ql_search'
+
+/** The choices of 天数. */
+export const SEARCH_DAY_CHOICES = [1, 3, 7, 15, 30, 90, 180, 366] as const
+
+/** The wonders a query may look for in a palace. */
+export const WONDER_STEMS = ['乙', '丙', '丁'] as const
+
+/** What 避凶 avoids: the ill whole-chart patterns and the void of the chosen palace. */
+export const ILL_AVOID: readonly string[] = [
+  ...chartWidePatterns.filter((p) => p.luck === '凶').map((p) => p.name),
+  VOID_AVOID,
+]
+
+export interface SearchForm {
+  /** 'YYYY-MM-DD', or '' for the day the page is opened on. */
+  from: string
+  days: number
+  /** 0 不限, else the palace 1–9 (not 5). */
+  palace: number
+  /** Any of these gates in the palace (each a query of its own, merged). */
+  gates: string[]
+  /** '' for any. */
+  star: string
+  god: string
+  /** Any of 乙 丙 丁 in the palace's heaven cell. */
+  stems: string[]
+  /** At least one of these patterns. */
+  patterns: string[]
+  /** None of these patterns; '空亡' for the chosen palace's void. */
+  avoid: string[]
+}
+
+/** A fresh page: from today, 30 days, any palace, nothing asked, 避凶 on. */
+export const DEFAULT_SEARCH: Readonly<SearchForm> = Object.freeze({
+  from: '',
+  days: 30,
+  palace: 0,
+  gates: [],
+  star: '',
+  god: '',
+  stems: [],
+  patterns: [],
+  avoid: [...ILL_AVOID],
+})
+
+const isDay = (v: unknown): v is string =>
+  typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v) && !Number.isNaN(Date.parse(v + 'T00:00:00Z'))
+
+/** The entries of a stored list that are among `allowed`, each once, in the order of `allowed`. */
+function subset(v: unknown, allowed: readonly string[]): string[] {
+  return Array.isArray(v) ? allowed.filter((a) => a !== '' && v.includes(a)) : []
+}
+
+const one = (v: unknown, allowed: readonly string[]): string =>
+  typeof v === 'string' && v !== '' && allowed.includes(v) ? v : ''
+
+/**
+ * The query in a stored value, each field checked on its own; a list keeps only the entries this
+ * version knows.
+ * @example searchFormOf({ days: 7, gates: ['开', '门'], palace: 5 }) //=> { …DEFAULT_SEARCH, days: 7, gates: ['开'] }
+ */
+export function searchFormOf(v: unknown): SearchForm {
+  const r = isRecord(v) ? v : {}
+  const days = SEARCH_DAY_CHOICES.find((d) => d === r.days)
+  const palace = typeof r.palace === 'number' && [1, 2, 3, 4, 6, 7, 8, 9].includes(r.palace) ? r.palace : 0
+  return {
+    from: isDay(r.from) ? r.from : DEFAULT_SEARCH.from,
+    days: days ?? DEFAULT_SEARCH.days,
+    palace,
+    gates: subset(r.gates, gateRing),
+    star: one(r.star, starRing),
+    god: one(r.god, godRingYang),
+    stems: subset(r.stems, WONDER_STEMS),
+    patterns: subset(r.patterns, PATTERN_NAMES),
+    avoid: Array.isArray(r.avoid) ? subset(r.avoid, [...PATTERN_NAMES, VOID_AVOID]) : [...DEFAULT_SEARCH.avoid],
+  }
+}
+
+/** The stored query; an absent or unreadable record gives a fresh page. */
+export function readSearchForm(): SearchForm {
+  return searchFormOf(readRecord(SEARCH_KEY))
+}
+
+/** Writes the query; true only when the write went through. */
+export function writeSearchForm(f: SearchForm): boolean {
+  return writeRecord(SEARCH_KEY, { ...f })
+}
