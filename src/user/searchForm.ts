@@ -49,8 +49,12 @@ export const DEFAULT_SEARCH: Readonly<SearchForm> = Object.freeze({
   avoid: [...ILL_AVOID],
 })
 
-const isDay = (v: unknown): v is string =>
-  typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v) && !Number.isNaN(Date.parse(v + 'T00:00:00Z'))
+/** A real day in the form 'YYYY-MM-DD' (Date.parse takes 2025-02-30 as 03-02, so it goes back and forth). */
+const isDay = (v: unknown): v is string => {
+  if (typeof v !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(v)) return false
+  const t = Date.parse(v + 'T00:00:00Z')
+  return Number.isFinite(t) && new Date(t).toISOString().slice(0, 10) === v
+}
 
 /** The entries of a stored list that are among `allowed`, each once, in the order of `allowed`. */
 function subset(v: unknown, allowed: readonly string[]): string[] {
