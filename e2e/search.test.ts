@@ -1,0 +1,178 @@
+// 择时 by taps: a query picked on the page, its list against the charts read one by one on the
+// display page, a result opened, the query remembered, an empty result, and a search replaced.
+import { expect, test, type Page } from '@playwright/test'
+import { NOW_2025, open, topPage } from './helpers'
+import { pickIn } from './pickers'
+import { chartWidePatterns, palacePatterns, searchHours } from '../src/engine/index.ts'
+
+const top = (page: Page) => topPage(page)
+const chip = (page: Page, row: string, name: string) =>
+  top(page).locator(`[data-chips="${row}"]`).getByRole('button', { name, exact: true })
+const preset = (page: Page, key: string) => top(page).locator(`[data-preset="${key}"]`)
+const walls = (page: Page) =>
+  top(page)
+    .locator('.hit')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-wall')))
+
+/** Taps 查找时辰 and waits until the search has run to its end. */
+async function search(page: Page): Promise<void> {
+  await top(page).locator('[data-action="search"]').tap()
+  await expect(top(page).locator('.results')).toHaveAttribute('aria-busy', 'false')
+  await expect(top(page).locator('[role="progressbar"]')).toHaveCount(0)
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** The start of every double hour of `days` days from a day, China clock, as 'YYYY-MM-DD HH:mm'. */
+function doubleHours(y: number, m: number, d: number, days: number): string[] {
+  const out: string[] = []
+  for (let i = 0; i < days; i++)
+    for (const h of [-1, 1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21]) {
+      const t = new Date(Date.UTC(y, m - 1, d + i, h))
+      out.push(`${t.getUTCFullYear()}-${pad2(t.getUTCMonth() + 1)}-${pad2(t.getUTCDate())} ${pad2(t.getUTCHours())}:00`)
+    }
+  return out
+}
+const instantOf = (wall: string) => Date.parse(wall.replace(' ', 'T') + ':00+08:00')
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.setFixedTime(NOW_2025)
+})
+
+test('乾六宫 · 西北 and 开门 over 7 days: the list is the charts read one by one; a result opens with 开 in 乾', async ({
+  page,
+}) => {
+  test.setTimeout(120_000)
+  await open(page, 'pages/pan/hour')
+  await top(page).getByRole('button', { name: /择时/ }).tap()
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/pan/search')
+  await expect(top(page).locator('[data-part="method"]')).toHaveText('按 年月日时数 · 北京时间')
+
+  await pickIn(page, top(page).locator('[data-row="from"]'), '2025年', '03月', '10日')
+  await pickIn(page, top(page).locator('[data-row="days"]'), '7 天')
+  await pickIn(page, top(page).locator('[data-row="palace"]'), '乾六宫 · 西北')
+  await chip(page, 'gates', '开门').tap()
+  await expect(chip(page, 'gates', '开门')).toHaveAttribute('aria-pressed', 'true')
+  // 避凶 is on for a fresh page; off, the list is every hour with 开 in 乾.
+  await expect(preset(page, 'avoid')).toHaveAttribute('aria-pressed', 'true')
+  await preset(page, 'avoid').tap()
+  await expect(preset(page, 'avoid')).toHaveAttribute('aria-pressed', 'false')
+  await search(page)
+  const listed = await walls(page)
+  await expect(top(page).locator('[data-part="count"]')).toHaveText(`7 天内 ${listed.length} 个时辰`)
+
+  // Every double hour of the seven days, read off the display page, four tabs at a time.
+  const all = doubleHours(2025, 3, 10, 7)
+  const gates = new Map<string, string | null>()
+  const readers = await Promise.all([0, 1, 2, 3].map(() => page.context().newPage()))
+  await Promise.all(
+    readers.map(async (reader, k) => {
+      for (let i = k; i < all.length; i += 4) {
+        await reader.goto('about:blank')
+        await reader.goto(`./#/pages/pan/show_pan?ts=${instantOf(all[i])}&type=1&idx=0&clock=beijing`)
+        const cell = topPage(reader).locator('.chart-card [data-gong="6"] .gate')
+        await expect(cell).toHaveText(/^[休生伤杜景死惊开]$/)
+        gates.set(all[i], await cell.textContent())
+      }
+      await reader.close()
+    }),
+  )
+  const expected = all.filter((w) => gates.get(w) === '开')
+  expect(listed).toEqual(expected)
+  expect(listed.length).toBeGreaterThan(5)
+
+  // The 子 hour opened at 23:00 on the 10th belongs to the 11th.
+  const row = top(page).locator('.hit').first()
+  await expect(top(page).locator('.day').first().locator('.day-title')).toHaveText('3月10日 周一')
+  await expect(row).toContainText('丑时 01:00–02:59')
+  await expect(row).toHaveAccessibleName(/^3月10日 周一，丑时 01:00–02:59，阳遁.局，开门，打开此时盘$/)
+  const ju = await row.locator('.hit-ju').textContent()
+  await row.tap()
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/pan/show_pan')
+  await expect(top(page).locator('.chart-card [data-gong="6"] .gate')).toHaveText('开')
+  await expect(top(page).locator('.date-line')).toHaveText('2025年3月10日 01:00')
+  await expect(top(page).locator('.ju-pill')).toHaveText(ju ?? '')
+})
+
+test('the query comes back on the next visit, field by field', async ({ page }) => {
+  await open(page, 'pages/pan/search')
+  await pickIn(page, top(page).locator('[data-row="days"]'), '90 天')
+  await pickIn(page, top(page).locator('[data-row="palace"]'), '离九宫 · 南')
+  await preset(page, 'gates').tap()
+  await chip(page, 'god', '九天').tap()
+  await chip(page, 'avoid', '本宫空亡').tap()
+  await page.reload()
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/pan/search')
+  await expect(top(page).locator('[data-row="from"]')).toContainText('2025-03-07')
+  await expect(top(page).locator('[data-row="days"]')).toContainText('90 天')
+  await expect(top(page).locator('[data-row="palace"]')).toContainText('离九宫 · 南')
+  await expect(preset(page, 'gates')).toHaveAttribute('aria-pressed', 'true')
+  for (const g of ['休门', '生门', '开门']) await expect(chip(page, 'gates', g)).toHaveAttribute('aria-pressed', 'true')
+  await expect(chip(page, 'god', '九天')).toHaveAttribute('aria-pressed', 'true')
+  await expect(chip(page, 'avoid', '本宫空亡')).toHaveAttribute('aria-pressed', 'false')
+  await expect(chip(page, 'avoid', '五不遇时')).toHaveAttribute('aria-pressed', 'true')
+  await expect(preset(page, 'avoid')).toHaveAttribute('aria-pressed', 'false')
+})
+
+test('a gate without a direction asks for one; nothing asked says so', async ({ page }) => {
+  await open(page, 'pages/pan/search')
+  await search(page)
+  await expect(top(page).locator('.failure')).toHaveText(/没有要找的条件/)
+  await chip(page, 'gates', '生门').tap()
+  // The palace sheet opens by itself.
+  await expect(page.locator('.van-popup:visible .van-picker__title')).toHaveText('方位')
+})
+
+test('no match: the empty text and its hint', async ({ page }) => {
+  await open(page, 'pages/pan/search')
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'ql_search',
+      JSON.stringify({ from: '2025-03-10', days: 3, palace: 1, gates: ['开'], star: '蓬', god: '符', avoid: [] }),
+    ),
+  )
+  await page.reload()
+  await search(page)
+  await expect(top(page).locator('[data-part="empty"]')).toContainText('这段时间没有符合条件的时辰')
+  await expect(top(page).locator('[data-part="empty"]')).toContainText('加长天数')
+  await expect(top(page).locator('[data-part="count"]')).toHaveText('3 天内 0 个时辰')
+})
+
+test('a change of the form while a year is searched replaces that search', async ({ page }) => {
+  const good = [...palacePatterns, ...chartWidePatterns].filter((p) => p.luck === '吉').map((p) => p.name)
+  await open(page, 'pages/pan/search')
+  await page.evaluate(
+    (patterns) =>
+      localStorage.setItem(
+        'ql_search',
+        JSON.stringify({
+          from: '2025-01-01',
+          days: 366,
+          palace: 6,
+          gates: ['开', '休', '生'],
+          stems: ['乙', '丙', '丁'],
+          patterns,
+          avoid: [],
+        }),
+      ),
+    good,
+  )
+  await page.reload()
+  await top(page).locator('[data-action="search"]').tap()
+  await chip(page, 'gates', '生门').tap()
+  await expect(top(page).locator('.results')).toHaveAttribute('aria-busy', 'false', { timeout: 20_000 })
+  // What is listed is the new query's list, and only that.
+  const expected = new Set<string>()
+  for (const gate of ['开', '休'])
+    for (const stem of ['乙', '丙', '丁'])
+      for (const m of searchHours({
+        from: '2025-01-01',
+        days: 366,
+        offset: 480,
+        want: { palace: 6, gate, stem, patterns: good },
+      }))
+        expected.add(m.wall)
+  const listed = await walls(page)
+  expect(listed).toEqual([...expected].sort())
+  await expect(top(page).locator('.hit', { hasText: '生门' })).toHaveCount(0)
+})
