@@ -37,6 +37,7 @@ const pages: [string, string][] = [
   ['show_pan', 'pages/pan/show_pan?ts=1709618820000&type=1&idx=0'],
   // 2024-01-08 16:10: a chart with palace patterns, for the 格局 card and the board marks.
   ['show_pan_patterns', 'pages/pan/show_pan?ts=1704701400000&type=1&idx=0'],
+  ['search', 'pages/pan/search'],
   ['records', 'pages/pan/records'],
   ['number', 'pages/pan/number'],
   ['home', 'pages/pan/home'],
