@@ -176,3 +176,41 @@ test('a change of the form while a year is searched replaces that search', async
   expect(listed).toEqual([...expected].sort())
   await expect(top(page).locator('.hit', { hasText: '生门' })).toHaveCount(0)
 })
+
+test('under 拆补 with the day starting at midnight: the list, a term cutting an hour in two, the chart opened as listed', async ({
+  page,
+}) => {
+  await open(page, 'pages/pan/search')
+  await page.evaluate(() => {
+    localStorage.setItem('ql_settings', JSON.stringify({ clock: 'beijing', juMethod: 'chaibu', dayStart: 0 }))
+    localStorage.setItem(
+      'ql_search',
+      JSON.stringify({ from: '2023-01-04', days: 3, palace: 1, gates: ['休'], avoid: [] }),
+    )
+  })
+  await page.reload()
+  await expect(top(page).locator('[data-part="method"]')).toHaveText('按 拆补法 · 北京时间 · 0:00 换日')
+  await search(page)
+  const expected = searchHours({
+    from: '2023-01-04',
+    days: 3,
+    offset: 480,
+    juMethod: 'chaibu',
+    dayStart: 0,
+    want: { palace: 1, gate: '休' },
+  })
+  expect(await walls(page)).toEqual(expected.map((m) => m.wall))
+  // 小寒 began at 23:04 on 01-05: the midnight day's 23:00 hour is listed in two parts, counted once.
+  await expect(top(page).locator('[data-part="count"]')).toHaveText(`3 天内 ${expected.length - 1} 个时辰`)
+  const day5 = top(page).locator('[data-day="2023-01-05"]')
+  await expect(day5.locator('.hit[data-wall="2023-01-05 23:00"]')).toContainText('子时 23:00–23:03交节前')
+  const after = day5.locator('.hit[data-wall="2023-01-05 23:04"]')
+  await expect(after).toContainText('子时 23:04–23:59交节后')
+  await expect(after).toContainText('阳遁五局')
+  await after.tap()
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/pan/show_pan')
+  await expect(top(page).locator('.ju-pill')).toHaveText('阳遁五局')
+  await expect(top(page).locator('.date-line')).toHaveText('2023年1月5日 23:04')
+  await expect(top(page).locator('.method-line')).toHaveText(/^拆补 · 小寒.元/)
+  await expect(top(page).locator('.chart-card [data-gong="1"] .gate')).toHaveText('休')
+})

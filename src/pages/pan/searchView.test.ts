@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { castingOffset, fieldsAt, searchHours, type HourMatch } from '@/engine'
 import { DEFAULT_SEARCH, type SearchForm } from '@/user/searchForm'
-import { METHOD_NAMES } from './searchJu'
+import { METHOD_NAMES } from '@/chart/juTexts'
 import {
   PRESETS,
   countLine,
