@@ -74,6 +74,7 @@ async function doubleTap(page: Page, target: Locator): Promise<void> {
 for (const [what, steps, button, lands] of [
   ['排时盘', [], '.main-cast', 'pages/pan/show_pan'],
   ['排刻盘', [], '.cast:not(.main-cast)', 'pages/pan/show_pan'],
+  ['择时', [], '[data-action="search"]', 'pages/pan/search'],
   ['返回 on a chart', ['.main-cast'], '[aria-label="返回"]', 'pages/pan/hour'],
 ] as const) {
   test(`a double tap on ${what} opens ${lands} only`, async ({ page }) => {
