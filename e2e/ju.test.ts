@@ -87,7 +87,7 @@ test('置闰法 casts 2021-12-22 12:00 as 阴遁一局; the sheet switches it to
   await expect(pill(page)).toHaveText('阳遁四局')
   await expect(methodLine(page)).toHaveText('拆补 · 冬至下元')
   await expect(p(page).locator('.chart-card .card-title')).toHaveText('原盘 · 阳遁四局')
-  await expect(pill(page)).toBeFocused()
+  await expect(p(page).getByRole('button', { name: /^阳遁四局，拆补 · 冬至下元，查看各法定局$/ })).toBeFocused()
   expect((await stored(page)).juMethod).toBe('zhirun')
   const switched = await p(page).locator('.head-card').innerText()
   const board = await p(page).locator('.chart-card .qpan').innerText()
@@ -143,7 +143,7 @@ test('子时换日 0:00 keeps 23:30 on its own day, carried by the link as zi=0'
 test('a quarter chart names its rule and offers no sheet; a link with an unknown method says so', async ({ page }) => {
   await open(page, 'pages/pan/show_pan?ts=1640145600000&type=2&idx=0&jufa=zhirun')
   await expect(methodLine(page)).toHaveText('刻盘按年月日时刻数定局')
-  await expect(p(page).getByRole('button', { name: /阳遁|阴遁/ })).toHaveCount(0)
+  await expect(p(page).locator('.ju-tap')).toHaveCount(0)
   await open(page, 'pages/pan/show_pan?ts=1640145600000&type=1&idx=0&jufa=feipan')
   await expect(p(page)).toContainText('链接中的定局方法无法识别：“feipan”')
   await expect(pill(page)).toHaveCount(0)

@@ -75,7 +75,7 @@ describe('the display page', () => {
       dayStart: 0,
     })
 
-    await w.find('button.ju-pill').trigger('click')
+    await w.find('button.ju-tap').trigger('click')
     await nextTick()
     const chaibu = document.body.querySelector<HTMLButtonElement>('.ju-sheet [data-method="chaibu"]')
     expect(chaibu?.textContent).toContain('拆补 阳4局')
