@@ -60,8 +60,6 @@ export const SEARCH_DAYS_MAX = 366
 
 const FIRST_DAY = dayWall(PICKABLE_DAYS.first)!
 const LAST_DAY = dayWall(PICKABLE_DAYS.last)!
-// The first minute a chart can be cast at: on the first day the 子 hour starts here, not at 23:00 before.
-const CAST_FIRST = FIRST_DAY
 
 /** Wall-clock ms of 00:00 of a 'YYYY-MM-DD' text, or null when it is no real date in that form. */
 function dayWall(text: unknown): number | null {
@@ -282,8 +280,8 @@ export function searchHours(query: HourQuery): HourMatch[] {
   const out: HourMatch[] = []
   for (let i = 0; i < p.days; i++) {
     for (const [s, e] of dayHours(p.first + i * DAY, p.dayStart)) {
-      // The first day's 子 hour would open before the charts begin: it is cast from midnight.
-      const start = Math.max(s, CAST_FIRST)
+      // The first day's 子 hour would open before the charts begin (1930-01-01 00:00): it is cast from there.
+      const start = Math.max(s, FIRST_DAY)
       for (const [a, b] of stretches(start, e, p, termShift)) {
         const chart = deriveHourChart(requestAt(a, p))
         const names = judge(chart, p)
