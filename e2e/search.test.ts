@@ -1,5 +1,6 @@
 // 择时 by taps: a query picked on the page, its list against the charts read one by one on the
 // display page, a result opened, the query remembered, an empty result, and a search replaced.
+import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { NOW_2025, open, topPage } from './helpers'
 import { pickIn } from './pickers'
@@ -213,4 +214,36 @@ test('under 拆补 with the day starting at midnight: the list, a term cutting a
   await expect(top(page).locator('.date-line')).toHaveText('2023年1月5日 23:04')
   await expect(top(page).locator('.method-line')).toHaveText(/^拆补 · 小寒.元/)
   await expect(top(page).locator('.chart-card [data-gong="1"] .gate')).toHaveText('休')
+})
+
+test('axe finds nothing serious on the page with its results', async ({ page }) => {
+  await open(page, 'pages/pan/search')
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'ql_search',
+      JSON.stringify({ from: '2024-03-04', days: 3, palace: 6, gates: ['开', '休', '生'], patterns: ['真诈', '休诈'] }),
+    ),
+  )
+  await page.reload()
+  await search(page)
+  await expect(top(page).locator('.hit').first()).toBeVisible()
+  // The results scroll into view smoothly; read the page once they rest.
+  let last = -1
+  await expect
+    .poll(async () => {
+      const y = await top(page).evaluate((el) => el.scrollTop)
+      const still = y === last
+      last = y
+      return still
+    })
+    .toBe(true)
+  // The top bar is every page's own, read with every page elsewhere; this reads what 择时 draws.
+  const result = await new AxeBuilder({ page })
+    .exclude('.ql-topbar')
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze()
+  const serious = result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+  expect(serious).toEqual([])
 })
