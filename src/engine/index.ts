@@ -34,6 +34,7 @@ export {
   fieldsAt,
   inChinaSummerTime,
   phoneOffset,
+  summerTimeChange,
   type CastingClock,
   type ClockFields,
   type ClockKind,
