@@ -22,6 +22,7 @@ import {
   readSavedRecords,
   readSavedRecordsForPage,
   removeSavedRecord,
+  savedClock,
   saveChart,
   type SavedRecord,
 } from './savedRecords'
