@@ -118,6 +118,8 @@ export function solarRangeText(f: ClockFields): string {
   return `真太阳时为 ${at}，超出排盘范围：${RANGE_TEXT}`
 }
 
+const CLOCK_WORDS: Readonly<Record<ClockKind, string>> = { beijing: '北京时间', local: '本机时间', solar: '真太阳时' }
+
 /**
  * The settings page's one line on stored settings that could not be read: what, what is used
  * instead, and that the stored text is kept (or could not be, for a full store).
@@ -135,5 +137,3 @@ export function damagedSettingsText(d: SettingsDamage, copy: UnreadableCopy | nu
   const kept = copy === 'full' ? '原内容因存储空间已满未能另存，也未被删除' : '原内容已另存，未被删除'
   return `${what[0]}，${what[1]}；${kept}`
 }
-
-const CLOCK_WORDS: Readonly<Record<ClockKind, string>> = { beijing: '北京时间', local: '本机时间', solar: '真太阳时' }
