@@ -3,7 +3,7 @@
 // saved charts that keep their clock.
 import { expect, test, type Browser, type Page } from '@playwright/test'
 import { equationOfTime } from '../src/engine/castingClock'
-import { clipboard, open, share, topPage } from './helpers'
+import { clipboard, open, share, tapTab, topPage } from './helpers'
 import { pickIn } from './pickers'
 
 test.use({ timezoneId: 'America/Vancouver', permissions: ['clipboard-read', 'clipboard-write'] })
@@ -417,6 +417,24 @@ test('a solar time before the range is refused with its own words, though the Ch
     /^真太阳时为 1929-12-31 \d\d:\d\d，超出排盘范围：只能排 1930-01-01 至 2030-12-31 之间的盘$/,
   )
   await expect(p(page)).toHaveAttribute('data-page', 'pages/pan/hour')
+})
+
+test('the compass page refuses a house chart whose solar time falls before the range, saying so', async ({ page }) => {
+  await page.clock.setFixedTime(new Date('1930-01-01T10:00:00+08:00'))
+  await open(page, 'pages/pan/hour')
+  await chooseClock(page, '真太阳时', async () => {
+    const field = p(page).locator('.lon-field input')
+    await field.fill('-123.1')
+    await field.press('Enter')
+    await expect(row(page, 'place')).toContainText('自定义经度')
+  })
+  await tapTab(page, '山向')
+  await expect(p(page)).toHaveAttribute('data-page', 'pages/pan/home')
+  await p(page).getByRole('button', { name: '排山向盘' }).tap()
+  await expect(page.locator('.van-toast')).toContainText(
+    /^真太阳时为 1929-12-31 \d\d:\d\d，超出排盘范围：只能排 1930-01-01 至 2030-12-31 之间的盘$/,
+  )
+  await expect(p(page)).toHaveAttribute('data-page', 'pages/pan/home')
 })
 
 test('a longitude typed in full-width digits reads as digits', async ({ page }) => {
