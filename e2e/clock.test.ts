@@ -397,9 +397,8 @@ test.describe('damaged settings', () => {
   }
 })
 
-test('a solar time before the range is refused with its own words, though the China time is in range', async ({
-  page,
-}) => {
+/** 1930-01-01 10:00 in China, on 真太阳时 at 西经123.1°: China time in range, solar time still in 1929. */
+async function solarWestOn1930(page: Page): Promise<void> {
   await page.clock.setFixedTime(new Date('1930-01-01T10:00:00+08:00'))
   await open(page, 'pages/pan/hour')
   await chooseClock(page, '真太阳时', async () => {
@@ -408,32 +407,29 @@ test('a solar time before the range is refused with its own words, though the Ch
     await field.press('Enter')
     await expect(row(page, 'place')).toContainText('自定义经度')
   })
+}
+
+const SOLAR_BEFORE_RANGE = /^真太阳时为 1929-12-31 \d\d:\d\d，超出排盘范围：只能排 1930-01-01 至 2030-12-31 之间的盘$/
+
+test('a solar time before the range is refused with its own words, though the China time is in range', async ({
+  page,
+}) => {
+  await solarWestOn1930(page)
   await expect(row(page, 'date')).toContainText('1930-01-01')
   await pickIn(page, row(page, 'time'), '00时', '30分')
   await p(page)
     .getByRole('button', { name: /排时盘/ })
     .tap()
-  await expect(page.locator('.van-toast')).toContainText(
-    /^真太阳时为 1929-12-31 \d\d:\d\d，超出排盘范围：只能排 1930-01-01 至 2030-12-31 之间的盘$/,
-  )
+  await expect(page.locator('.van-toast')).toContainText(SOLAR_BEFORE_RANGE)
   await expect(p(page)).toHaveAttribute('data-page', 'pages/pan/hour')
 })
 
 test('the compass page refuses a house chart whose solar time falls before the range, saying so', async ({ page }) => {
-  await page.clock.setFixedTime(new Date('1930-01-01T10:00:00+08:00'))
-  await open(page, 'pages/pan/hour')
-  await chooseClock(page, '真太阳时', async () => {
-    const field = p(page).locator('.lon-field input')
-    await field.fill('-123.1')
-    await field.press('Enter')
-    await expect(row(page, 'place')).toContainText('自定义经度')
-  })
+  await solarWestOn1930(page)
   await tapTab(page, '山向')
   await expect(p(page)).toHaveAttribute('data-page', 'pages/pan/home')
   await p(page).getByRole('button', { name: '排山向盘' }).tap()
-  await expect(page.locator('.van-toast')).toContainText(
-    /^真太阳时为 1929-12-31 \d\d:\d\d，超出排盘范围：只能排 1930-01-01 至 2030-12-31 之间的盘$/,
-  )
+  await expect(page.locator('.van-toast')).toContainText(SOLAR_BEFORE_RANGE)
   await expect(p(page)).toHaveAttribute('data-page', 'pages/pan/home')
 })
 
