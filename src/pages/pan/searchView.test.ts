@@ -4,9 +4,12 @@ import { describe, expect, it } from 'vitest'
 import { castingOffset, fieldsAt, searchHours, type HourMatch } from '@/engine'
 import { DEFAULT_SEARCH, type SearchForm } from '@/user/searchForm'
 import { METHOD_NAMES } from '@/chart/juTexts'
+import { inZone } from '@/engine/testZones'
+import { pinnedClock } from '@/user/settings'
 import {
   PRESETS,
   countLine,
+  dayOffset,
   dayTitle,
   formQueries,
   groupByDay,
@@ -23,6 +26,7 @@ import {
   type FormQuery,
 } from './searchView'
 
+const pad2 = (n: number) => String(n).padStart(2, '0')
 const form = (f: Partial<SearchForm>): SearchForm => ({ ...DEFAULT_SEARCH, avoid: [], ...f })
 const match = (wall: string, until: string, patterns: string[] = []): HourMatch => ({ wall, until, ju: 3, patterns })
 
@@ -222,6 +226,29 @@ describe('the instant a result opens', () => {
     const f = fieldsAt(t, castingOffset(clock, t))
     const [y, mo, d, h, mi] = wall.split(/[- :]/).map(Number)
     expect(f).toEqual({ year: y, month: mo, day: d, hour: h, minute: mi })
+  })
+
+  it('reads each result of a summer-time day on 本机时间 at its own minute', () => {
+    // Vancouver skips 02:00–02:59 on 2024-03-10: the hours before it are PST, after it PDT.
+    const local = { clock: 'local' as const }
+    inZone('America/Vancouver', () => {
+      const queries = formQueries(form({ patterns: [...PRESETS[2].values, '星伏吟', '门伏吟', '五不遇时'] }))
+      const plan = {
+        queries,
+        from: '2024-03-10',
+        days: 1,
+        offsetOf: (d: string) => dayOffset(local, d),
+        fields: {},
+        asked: [],
+      }
+      const rows = [...searchSteps(plan)].flatMap((s) => s.rows)
+      expect(rows.length).toBeGreaterThan(3)
+      for (const r of rows) {
+        const t = linkInstant(local, r.match.wall)
+        const f = fieldsAt(t, castingOffset(pinnedClock(local, t), t))
+        expect(`${f.year}-${pad2(f.month)}-${pad2(f.day)} ${pad2(f.hour)}:${pad2(f.minute)}`).toBe(r.match.wall)
+      }
+    })
   })
 
   it('is the China clock minute for 北京时间', () => {
