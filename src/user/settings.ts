@@ -31,13 +31,63 @@ export function readClockKind(v: unknown): ClockKind | null {
   return CLOCK_KINDS.find((k) => k === v) ?? null
 }
 
+const CLOCK_NAMES: Readonly<Record<ClockKind, string>> = { beijing: '北京时间', local: '本机时间', solar: '真太阳时' }
+
+/** How one settings field is read from a stored or restored value, named and shown. */
+interface SettingsField<T> {
+  /** the value, or null when `v` does not read as one */
+  read: (v: unknown) => T | null
+  /** the field's name in the restore dialog */
+  label: string
+  text: (v: T) => string
+}
+
+/** Every settings field with its reader: the settings page, a restore and the stored record all read through it. */
+export const SETTINGS_FIELDS: { readonly [K in keyof Settings]: SettingsField<Settings[K]> } = {
+  clock: { read: readClockKind, label: '起盘时间', text: (v) => CLOCK_NAMES[v] },
+  lon: { read: readLongitude, label: '真太阳时经度', text: (v) => `${v}°` },
+}
+
+const FIELD_NAMES = Object.keys(SETTINGS_FIELDS) as (keyof Settings)[]
+
+/** A stored value read field by field: what reads, and the names of the fields present that do not. */
+export interface SettingsReading {
+  fields: Partial<Settings>
+  unreadable: (keyof Settings)[]
+}
+
+/**
+ * Each settings field of a stored value on its own; an absent field is neither read nor unreadable.
+ * readSettingsFields({ clock: 'bananas', lon: 104.07 }) //=> { fields: { lon: 104.07 }, unreadable: ['clock'] }
+ */
+export function readSettingsFields(v: unknown): SettingsReading {
+  const r = isRecord(v) ? v : {}
+  const fields: Record<string, unknown> = {}
+  const unreadable: (keyof Settings)[] = []
+  for (const name of FIELD_NAMES) {
+    if (!(name in r)) continue
+    const value = (SETTINGS_FIELDS[name].read as (v: unknown) => unknown)(r[name])
+    if (value === null) unreadable.push(name)
+    else fields[name] = value
+  }
+  return { fields: fields as Partial<Settings>, unreadable }
+}
+
 /**
  * The settings in a stored value, each field checked on its own.
  * @example settingsOf({ clock: 'solar', lon: 'x' }) //=> { clock: 'solar', lon: 116.4 }
  */
 export function settingsOf(v: unknown): Settings {
-  const r = isRecord(v) ? v : {}
-  return { clock: readClockKind(r.clock) ?? DEFAULT_SETTINGS.clock, lon: readLongitude(r.lon) ?? DEFAULT_SETTINGS.lon }
+  return { ...DEFAULT_SETTINGS, ...readSettingsFields(v).fields }
+}
+
+/**
+ * One field as the restore dialog names it and its value.
+ * settingText('clock', 'solar') //=> '起盘时间 真太阳时'
+ */
+export function settingText<K extends keyof Settings>(name: K, value: Settings[K]): { label: string; value: string } {
+  const field = SETTINGS_FIELDS[name] as SettingsField<Settings[K]>
+  return { label: field.label, value: field.text(value) }
 }
 
 /** The stored settings; an absent or unreadable record gives the defaults. */
