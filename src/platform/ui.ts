@@ -62,26 +62,40 @@ export interface PromptOptions {
   value?: string
   maxlength?: number
   confirmText?: string
+  /**
+   * Runs on confirm with the text: null lets the dialog close; a message keeps it open with the
+   * text as typed and shows the message under the field.
+   */
+  accept?: (text: string) => string | null
 }
 
 /** The text the user confirmed in a dialog with one text field, or null on cancel. */
 export async function promptText(o: PromptOptions): Promise<string | null> {
   const text = ref(o.value ?? '')
+  const error = ref('')
   try {
     await showConfirmDialog({
       title: o.title,
       confirmButtonText: o.confirmText ?? '确定',
       cancelButtonText: '取消',
+      beforeClose: (action: string) => {
+        if (action !== 'confirm' || !o.accept) return true
+        error.value = o.accept(text.value) ?? ''
+        return error.value === ''
+      },
       message: () =>
-        h(Field, {
-          modelValue: text.value,
-          'onUpdate:modelValue': (v: string) => (text.value = v),
-          placeholder: o.placeholder,
-          maxlength: o.maxlength,
-          autofocus: true,
-          border: true,
-          class: 'ql-prompt-field',
-        }),
+        h('div', [
+          h(Field, {
+            modelValue: text.value,
+            'onUpdate:modelValue': (v: string) => (text.value = v),
+            placeholder: o.placeholder,
+            maxlength: o.maxlength,
+            autofocus: true,
+            border: true,
+            class: 'ql-prompt-field',
+          }),
+          error.value ? h('p', { class: 'ql-prompt-error', role: 'alert' }, error.value) : null,
+        ]),
     })
     return text.value
   } catch {
