@@ -9,6 +9,7 @@ import {
   showConfirmDialog,
   showDialog,
   showFailToast,
+  showLoadingToast,
   showSuccessToast,
   showToast,
 } from 'vant'
@@ -29,6 +30,26 @@ export function successToast(message: string): void {
 
 export function failToast(message: string): void {
   showFailToast({ message, duration: 2200 })
+}
+
+/**
+ * A progress line for long work, shown from the first share done that the work reports (work
+ * short enough for one step reports none); it takes the taps meant for the page while shown.
+ * const p = progressToast('正在生成日历'); p.update(0.4) //=> shows '正在生成日历 40%'
+ */
+export function progressToast(message: string): { update: (done: number) => void; close: () => void } {
+  let shown: ReturnType<typeof showLoadingToast> | null = null
+  return {
+    update: (f) => {
+      const text = `${message} ${Math.floor(Math.max(0, Math.min(1, f)) * 100)}%`
+      if (shown) shown.message = text
+      else shown = showLoadingToast({ message: text, duration: 0, forbidClick: true })
+    },
+    close: () => {
+      shown?.close()
+      shown = null
+    },
+  }
 }
 
 export interface ConfirmOptions {

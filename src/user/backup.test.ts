@@ -4,8 +4,10 @@ import {
   applyRestore,
   backupFileName,
   backupText,
+  backupTextSteps,
   planChanges,
   planRestore,
+  planRestoreSteps,
   readBackup,
   readStoredData,
   restoreSummary,
@@ -486,5 +488,47 @@ describe('a restore that cannot be put back says so', () => {
       spy.mockRestore()
     }
     expect(JSON.parse(localStorage.getItem('qm_saved_records')!)).toEqual([rec(2), rec(1)])
+  })
+})
+
+describe('a large store is written and planned in steps', () => {
+  /** Every share done the steps yield, and what they return. */
+  function stepsOf<T>(work: Generator<number, T, void>): { done: number[]; value: T } {
+    const done: number[] = []
+    for (;;) {
+      const r = work.next()
+      if (r.done) return { done, value: r.value }
+      done.push(r.value)
+    }
+  }
+  const many = Array.from({ length: 9000 }, (_, i) => rec(1_700_000_000_000 - i, '问事'.repeat(20)))
+  const data = {
+    savedRecords: many,
+    customEvents: [ev('ev_a', 1)],
+    hiddenFestivals: ['lingbao'],
+    settings: { clock: 'solar', lon: 104.07 },
+    unreadable: { ql_settings__unreadable: '[1]' },
+  }
+
+  it.each([
+    ['the backup text', () => backupTextSteps(data, new Date(0))],
+    ['the restore plan', () => planRestoreSteps({ ...data, savedRecords: many.slice(0, 4000) }, data)],
+  ])('%s: a rising share done below 1 between chunks', (_, work) => {
+    const { done } = stepsOf<unknown>(work())
+    expect(done.length).toBeGreaterThan(3)
+    expect(done).toEqual([...done].sort((a, b) => a - b))
+    expect(done.every((f) => f > 0 && f < 1)).toBe(true)
+  })
+
+  it('the text in steps reads back as the store, and the plan in steps is the plan', () => {
+    const text = stepsOf(backupTextSteps(data, new Date(0))).value
+    const read = readBackup(text)
+    expect(read.ok && read.backup).toEqual(data)
+    if (!read.ok) return
+    const over = { ...data, savedRecords: many.slice(0, 4000) }
+    const plan = stepsOf(planRestoreSteps(over, read.backup)).value
+    expect(plan).toEqual(planRestore(over, read.backup))
+    expect(plan.addedRecords).toBe(5000)
+    expect(plan.same).toBe(4001)
   })
 })

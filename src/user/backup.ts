@@ -11,6 +11,7 @@ import {
   unreadableCopies,
   writeAll,
 } from '@/platform/storage'
+import { runNow } from '@/platform/steps'
 import { SAVED_RECORDS_KEY, readSavedRecord, readSavedRecords, wholeNumber } from './savedRecords'
 // A backup carries the settings record as stored; a restore reads it field by field as the settings page does.
 import { SETTINGS_KEY, type Settings, readSettingsFields, settingText, settingsOf } from './settings'
@@ -53,23 +54,47 @@ export function readStoredData(): StoredData {
   }
 }
 
+/** Entries of a list handled between two turns of the page. */
+const ENTRIES_PER_STEP = 2000
+
+/**
+ * The backup file's text, a chunk of entries at a time, yielding the share done: one entry a
+ * line, so a large store is written without holding the page.
+ */
+export function* backupTextSteps(data: StoredData, now: Date): Generator<number, string, void> {
+  const head = { app: BACKUP_APP, format: BACKUP_FORMAT, exportedAt: now.toISOString() }
+  const lists = [data.savedRecords, data.customEvents, data.hiddenFestivals] as const
+  const total = Math.max(
+    1,
+    lists.reduce((n, l) => n + l.length, 0),
+  )
+  const parts: string[] = [JSON.stringify(head).slice(0, -1)]
+  let done = 0
+  for (const [name, list] of [
+    ['savedRecords', data.savedRecords],
+    ['customEvents', data.customEvents],
+    ['hiddenFestivals', data.hiddenFestivals],
+  ] as const) {
+    const lines: string[] = []
+    for (let i = 0; i < list.length; i += ENTRIES_PER_STEP) {
+      for (const v of list.slice(i, i + ENTRIES_PER_STEP)) lines.push(JSON.stringify(v) ?? 'null')
+      done += Math.min(ENTRIES_PER_STEP, list.length - i)
+      // A small store is written in one go, within the tap (a share sheet needs the tap's moment).
+      if (i + ENTRIES_PER_STEP < list.length) yield done / total
+    }
+    parts.push(`,\n"${name}":[${lines.length ? '\n' + lines.join(',\n') + '\n' : ''}]`)
+  }
+  parts.push(`,\n"settings":${JSON.stringify(data.settings)},\n"unreadable":${JSON.stringify(data.unreadable)}\n}\n`)
+  return parts.join('')
+}
+
 /**
  * The backup file's text.
  * backupText(emptyStore, new Date('2025-03-07T02:00:00Z'))
- *   //=> '{"app":"qinglan","format":1,"exportedAt":"2025-03-07T02:00:00.000Z","savedRecords":[],…}'
+ *   //=> '{"app":"qinglan","format":1,"exportedAt":"2025-03-07T02:00:00.000Z",\n"savedRecords":[],…'
  */
 export function backupText(data: StoredData, now: Date): string {
-  const file: BackupFile = {
-    app: BACKUP_APP,
-    format: BACKUP_FORMAT,
-    exportedAt: now.toISOString(),
-    savedRecords: data.savedRecords,
-    customEvents: data.customEvents,
-    hiddenFestivals: data.hiddenFestivals,
-    settings: data.settings,
-    unreadable: data.unreadable,
-  }
-  return JSON.stringify(file, null, 1)
+  return runNow(backupTextSteps(data, now))
 }
 
 /** How much is stored, as the settings page counts it. */
@@ -222,22 +247,24 @@ const eventTime = (v: unknown): number | undefined =>
  * file's, so two equal entries of a file both come back to an empty store); entries that do
  * not read are skipped.
  */
-function mergeNewestFirst(
+function* mergeNewestFirst(
   stored: readonly unknown[],
   file: readonly unknown[],
   readable: (v: unknown) => boolean,
   time: (v: unknown) => number | undefined,
   compared: (v: unknown) => unknown = (v) => v,
-): { list: unknown[]; added: number; same: number; skipped: number } {
+): Generator<void, { list: unknown[]; added: number; same: number; skipped: number }, void> {
   const held = new Map<string, number>()
-  for (const v of stored) {
+  for (const [i, v] of stored.entries()) {
     const k = entryText(compared(v))
     if (k !== null) held.set(k, (held.get(k) ?? 0) + 1)
+    if (i % ENTRIES_PER_STEP === ENTRIES_PER_STEP - 1) yield
   }
   const fresh: unknown[] = []
   let same = 0
   let skipped = 0
-  for (const v of file) {
+  for (const [i, v] of file.entries()) {
+    if (i % ENTRIES_PER_STEP === ENTRIES_PER_STEP - 1) yield
     const k = readable(v) ? entryText(compared(v)) : undefined
     const n = k ? (held.get(k) ?? 0) : 0
     if (k === undefined) skipped++
@@ -295,19 +322,36 @@ function copiesToAdd(stored: Readonly<Record<string, string>>, file: Readonly<Re
  * planRestore(emptyStore, backupOfTwoCharts).addedRecords //=> 2
  */
 export function planRestore(stored: StoredData, backup: ParsedBackup): RestorePlan {
-  const records = mergeNewestFirst(
-    stored.savedRecords,
-    backup.savedRecords,
-    (v) => readSavedRecord(v) !== null,
-    recordTime,
+  return runNow(planRestoreSteps(stored, backup))
+}
+
+/** planRestore a chunk of entries at a time, yielding the share done. */
+export function* planRestoreSteps(stored: StoredData, backup: ParsedBackup): Generator<number, RestorePlan, void> {
+  const total = Math.max(
+    1,
+    stored.savedRecords.length + backup.savedRecords.length + stored.customEvents.length + backup.customEvents.length,
   )
-  const events = mergeNewestFirst(
-    withOwnUuids(stored.customEvents),
-    withOwnUuids(backup.customEvents),
-    isReadableEvent,
-    eventTime,
-    // A uuid is given on reading by the event's place, and moves with it: the rest tells events apart.
-    (v) => (isRecord(v) ? { ...v, uuid: undefined } : v),
+  let chunks = 0
+  const share = () => Math.min(0.99, (++chunks * ENTRIES_PER_STEP) / total)
+  function* counted<T>(work: Generator<void, T, void>): Generator<number, T, void> {
+    for (;;) {
+      const r = work.next()
+      if (r.done) return r.value
+      yield share()
+    }
+  }
+  const records = yield* counted(
+    mergeNewestFirst(stored.savedRecords, backup.savedRecords, (v) => readSavedRecord(v) !== null, recordTime),
+  )
+  const events = yield* counted(
+    mergeNewestFirst(
+      withOwnUuids(stored.customEvents),
+      withOwnUuids(backup.customEvents),
+      isReadableEvent,
+      eventTime,
+      // A uuid is given on reading by the event's place, and moves with it: the rest tells events apart.
+      (v) => (isRecord(v) ? { ...v, uuid: undefined } : v),
+    ),
   )
   const hidden = [...stored.hiddenFestivals]
   let addedHidden = 0
