@@ -142,7 +142,9 @@ test('a backup exported, storage cleared, restored through the file chooser: eve
   await expect(dialog(page).locator('.ql-choice-line')).toHaveText([
     '将加入 2 个存盘、2 个纪念日；已有的 0 个相同记录保持不变',
     '另将隐藏 1 个节日',
-    '勾选「同时恢复设置」将改变：起盘时间 北京时间 → 本机时间；真太阳时经度 116.4° → 104.07°',
+    '勾选「同时恢复设置」将改变：',
+    '起盘时间：北京时间 → 本机时间',
+    '真太阳时经度：东经116.40° → 东经104.07°',
   ])
   await dialog(page).getByRole('checkbox', { name: '同时恢复设置' }).tap()
   await expect(dialog(page).getByRole('checkbox', { name: '同时恢复设置' })).toHaveAttribute('aria-checked', 'true')
@@ -408,7 +410,9 @@ test('every shape the app reads comes back: uuid-less events, look-alike and mis
     '另将隐藏 1 个节日',
     '另将保留 3 份无法读取的数据',
     '4 条无法识别，将跳过',
-    '勾选「同时恢复设置」将改变：起盘时间 北京时间 → 真太阳时；真太阳时经度 116.4° → 104.07°',
+    '勾选「同时恢复设置」将改变：',
+    '起盘时间：北京时间 → 真太阳时',
+    '真太阳时经度：东经116.40° → 东经104.07°',
   ])
   await dialog(page).getByRole('checkbox', { name: '同时恢复设置' }).tap()
   await dialog(page).getByRole('button', { name: '恢复' }).tap()
@@ -441,9 +445,11 @@ test('settings from a file: the dialog names each change, junk fields keep the s
   await pick(page, { name: 's.json', text: settingsOnly({ clock: 'solar', lon: -123.12 }) })
   await expect(dialog(page).locator('.ql-choice-line')).toHaveText([
     '备份中没有要加入的存盘与纪念日',
-    '勾选「同时恢复设置」将改变：起盘时间 本机时间 → 真太阳时；真太阳时经度 87.62° → -123.12°',
+    '勾选「同时恢复设置」将改变：',
+    '起盘时间：本机时间 → 真太阳时',
+    '真太阳时经度：东经87.62° → 西经123.12°',
   ])
-  await page.screenshot({ path: 'test-results/shots/restore-settings-only.png' })
+  await page.screenshot({ path: 'test-results/shots/restore-settings-only.png', animations: 'disabled' })
   await dialog(page).getByRole('checkbox', { name: '同时恢复设置' }).tap()
   await dialog(page).getByRole('button', { name: '恢复' }).tap()
   await expect(page.locator('.van-toast')).toContainText('已恢复')
@@ -468,7 +474,8 @@ test('settings from a file: the dialog names each change, junk fields keep the s
   await pick(page, { name: 'deep.json', text: deep })
   await expect(dialog(page).locator('.ql-choice-line')).toHaveText([
     '备份中没有要加入的存盘与纪念日',
-    '勾选「同时恢复设置」将改变：真太阳时经度 -123.12° → 100°',
+    '勾选「同时恢复设置」将改变：',
+    '真太阳时经度：西经123.12° → 东经100.00°',
     '备份中有 1 项设置无法识别，将保留本机的设置',
   ])
   await dialog(page).getByRole('checkbox', { name: '同时恢复设置' }).tap()
@@ -499,7 +506,7 @@ test('a store that keeps failing after the first list: the failure dialog says d
   await expect(dialog(page).locator('.van-dialog__message')).toHaveText(
     '存储空间已满或不可用，写入中途失败，也未能复原。\n恢复失败，部分数据可能已改变，请检查存盘与纪念日',
   )
-  await page.screenshot({ path: 'test-results/shots/restore-failed.png' })
+  await page.screenshot({ path: 'test-results/shots/restore-failed.png', animations: 'disabled' })
   await dialog(page).getByRole('button', { name: '知道了' }).tap()
   await expect(data(page).locator('.stored')).toHaveText(['已存盘 2 个 · 纪念日 0 个 · 隐藏节日 0 个'])
 })

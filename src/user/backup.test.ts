@@ -174,7 +174,8 @@ describe('restore merges', () => {
       summary: [
         '将加入 2 个存盘、2 个纪念日；已有的 0 个相同记录保持不变',
         '另将隐藏 1 个节日',
-        '勾选「同时恢复设置」将改变：起盘时间 北京时间 → 本机时间',
+        '勾选「同时恢复设置」将改变：',
+        '起盘时间：北京时间 → 本机时间',
       ],
       after: {
         qm_saved_records: [rec(3), rec(1)],
@@ -200,7 +201,8 @@ describe('restore merges', () => {
       summary: [
         '将加入 3 个存盘、2 个纪念日；已有的 2 个相同记录保持不变',
         '另将隐藏 1 个节日',
-        '勾选「同时恢复设置」将改变：起盘时间 真太阳时 → 本机时间',
+        '勾选「同时恢复设置」将改变：',
+        '起盘时间：真太阳时 → 本机时间',
       ],
       after: {
         qm_saved_records: [rec(5), rec(4, '手机上改过'), rec(4, '旧说明'), rec(3), rec(2)],
@@ -356,7 +358,9 @@ describe('a restore brings back what the app shows and keeps', () => {
       '另将隐藏 1 个节日',
       '另将保留 2 份无法读取的数据',
       '1 条无法识别，将跳过',
-      '勾选「同时恢复设置」将改变：起盘时间 北京时间 → 真太阳时；真太阳时经度 116.4° → 104.07°',
+      '勾选「同时恢复设置」将改变：',
+      '起盘时间：北京时间 → 真太阳时',
+      '真太阳时经度：东经116.40° → 东经104.07°',
     ])
     expect(shown()).toEqual(before)
     expect(readStoredData().unreadable).toEqual({
@@ -446,7 +450,8 @@ describe('settings from a file are read field by field', () => {
       { ...good, clock: 'solar' },
       [
         '备份中没有要加入的存盘与纪念日',
-        '勾选「同时恢复设置」将改变：起盘时间 本机时间 → 真太阳时',
+        '勾选「同时恢复设置」将改变：',
+        '起盘时间：本机时间 → 真太阳时',
         '备份中有 1 项设置无法识别，将保留本机的设置',
       ],
     ],
@@ -464,7 +469,9 @@ describe('settings from a file are read field by field', () => {
     const { plan } = restore(fileOf({ savedRecords: [rec(1)], settings: { clock: 'solar', lon: -123.12 } }), true)
     expect(restoreSummary(plan)).toEqual([
       '备份中的 1 个记录本机都已有，保持不变',
-      '勾选「同时恢复设置」将改变：起盘时间 北京时间 → 真太阳时；真太阳时经度 116.4° → -123.12°',
+      '勾选「同时恢复设置」将改变：',
+      '起盘时间：北京时间 → 真太阳时',
+      '真太阳时经度：东经116.40° → 西经123.12°',
     ])
     expect(readSettings()).toEqual({ clock: 'solar', lon: -123.12 })
   })

@@ -408,8 +408,7 @@ export function restoreSummary(plan: RestorePlan): string[] {
   if (plan.addedCopies > 0) lines.push(`另将保留 ${plan.addedCopies} 份无法读取的数据`)
   if (plan.skipped > 0) lines.push(`${plan.skipped} 条无法识别，将跳过`)
   if (plan.settingsDiffer) {
-    const list = plan.settingsChanges.map((c) => `${c.label} ${c.from} → ${c.to}`).join('；')
-    lines.push(`勾选「同时恢复设置」将改变：${list}`)
+    lines.push('勾选「同时恢复设置」将改变：', ...plan.settingsChanges.map((c) => `${c.label}：${c.from} → ${c.to}`))
   }
   if (plan.settingsSkipped > 0) lines.push(`备份中有 ${plan.settingsSkipped} 项设置无法识别，将保留本机的设置`)
   return lines

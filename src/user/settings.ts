@@ -31,6 +31,14 @@ export function readClockKind(v: unknown): ClockKind | null {
   return CLOCK_KINDS.find((k) => k === v) ?? null
 }
 
+/**
+ * A longitude in words, to 0.01°.
+ * lonText(104.07) //=> '东经104.07°'; lonText(-123.12) //=> '西经123.12°'
+ */
+export function lonText(lon: number): string {
+  return `${lon < 0 ? '西经' : '东经'}${Math.abs(lon).toFixed(2)}°`
+}
+
 const CLOCK_NAMES: Readonly<Record<ClockKind, string>> = { beijing: '北京时间', local: '本机时间', solar: '真太阳时' }
 
 /** How one settings field is read from a stored or restored value, named and shown. */
@@ -45,7 +53,7 @@ interface SettingsField<T> {
 /** Every settings field with its reader: the settings page, a restore and the stored record all read through it. */
 export const SETTINGS_FIELDS: { readonly [K in keyof Settings]: SettingsField<Settings[K]> } = {
   clock: { read: readClockKind, label: '起盘时间', text: (v) => CLOCK_NAMES[v] },
-  lon: { read: readLongitude, label: '真太阳时经度', text: (v) => `${v}°` },
+  lon: { read: readLongitude, label: '真太阳时经度', text: lonText },
 }
 
 const FIELD_NAMES = Object.keys(SETTINGS_FIELDS) as (keyof Settings)[]
@@ -83,7 +91,7 @@ export function settingsOf(v: unknown): Settings {
 
 /**
  * One field as the restore dialog names it and its value.
- * settingText('clock', 'solar') //=> '起盘时间 真太阳时'
+ * settingText('clock', 'solar') //=> { label: '起盘时间', value: '真太阳时' }
  */
 export function settingText<K extends keyof Settings>(name: K, value: Settings[K]): { label: string; value: string } {
   const field = SETTINGS_FIELDS[name] as SettingsField<Settings[K]>
