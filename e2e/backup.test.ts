@@ -538,6 +538,21 @@ test.describe('ten quick taps make one file', () => {
   }
 })
 
+/** Records every text the toast shows from now on, as it shows it. */
+async function watchToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { seen: string[] }
+    w.seen = []
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll('.van-toast')) {
+        const text = (t as HTMLElement).innerText
+        if (text && w.seen.at(-1) !== text) w.seen.push(text)
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+}
+const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { seen: string[] }).seen)
+
 test('a calendar of 300 events is written in steps with a progress line, and holds every event', async ({ page }) => {
   await page.clock.setFixedTime(NOW)
   await open(page)
@@ -552,22 +567,31 @@ test('a calendar of 300 events is written in steps with a progress line, and hol
   await seed(page, { ql_custom_events: many })
   await page.reload()
   await openSettings(page)
-  // Every progress line the page shows, as it shows it.
-  await page.evaluate(() => {
-    const w = window as unknown as { seen: string[] }
-    w.seen = []
-    new MutationObserver(() => {
-      for (const t of document.querySelectorAll('.van-toast')) {
-        const text = (t as HTMLElement).innerText
-        if (text && w.seen.at(-1) !== text) w.seen.push(text)
-      }
-    }).observe(document.body, { subtree: true, childList: true, characterData: true })
-  })
+  await watchToasts(page)
   const file = await download(page, '导出到日历')
-  const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen)
-  const progress = seen.filter((t) => t.startsWith('正在生成日历'))
+  const progress = (await toastsSeen(page)).filter((t) => t.startsWith('正在生成日历'))
   expect(progress.length).toBeGreaterThan(2)
   expect(progress.every((t) => /^正在生成日历 \d+%$/.test(t))).toBe(true)
   const events = new ICAL.Component(ICAL.parse(file.text)).getAllSubcomponents('vevent').map((c) => new ICAL.Event(c))
   expect(new Set(events.map((e) => e.summary).filter((n) => n.startsWith('纪念'))).size).toBe(300)
+})
+
+test('a large backup file is read in steps with a progress line before the dialog asks', async ({ page }) => {
+  await open(page)
+  await openSettings(page)
+  const many = Array.from({ length: 20000 }, (_, i) => ({
+    ...RECORDS[1],
+    id: RECORDS[1].id - i,
+    note: '问事'.repeat(30),
+  }))
+  await watchToasts(page)
+  await pick(page, { name: 'big.json', text: backupWith({ savedRecords: many }) })
+  await expect(dialog(page).locator('.ql-choice-line')).toHaveText([
+    '将加入 20000 个存盘、0 个纪念日；已有的 0 个相同记录保持不变',
+  ])
+  const progress = (await toastsSeen(page)).filter((t) => t.startsWith('正在读取备份'))
+  expect(progress.length).toBeGreaterThan(2)
+  expect(progress.every((t) => /^正在读取备份 \d+%$/.test(t))).toBe(true)
+  await dialog(page).getByRole('button', { name: '取消' }).tap()
+  await expect(data(page).locator('.stored')).toHaveText(['已存盘 0 个 · 纪念日 0 个 · 隐藏节日 0 个'])
 })
