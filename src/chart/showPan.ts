@@ -15,10 +15,19 @@ import {
   type ClockFields,
   type PalaceLayout,
 } from '@/engine'
-import { readClockQuery } from '@/user/settings'
+import { juRequestFields, readClockQuery, readJuQuery, type JuSettings } from '@/user/settings'
 
 export type QueryReading =
-  | { ok: true; request: ChartRequest; recIdx: number; clock: CastingClock | null }
+  | {
+      ok: true
+      request: ChartRequest
+      recIdx: number
+      clock: CastingClock | null
+      /** How the link fixes the ju; the defaults for a link without jufa, run and zi. */
+      ju: JuSettings
+      /** The link named a 置闰 threshold. */
+      runGiven: boolean
+    }
   | { ok: false; reason: string; type: number }
 
 const whole = (text: string | undefined): number | undefined => {
@@ -28,11 +37,12 @@ const whole = (text: string | undefined): number | undefined => {
 }
 
 /**
- * The request of a display query `ts`, `type`, `idx`, `clock`, `lon`. A missing or unreadable
+ * The request of a display query `ts`, `type`, `idx`, `clock`, `lon`, `jufa`, `run`, `zi`. A missing or unreadable
  * `ts` is refused with a reason fit to show; a `type` other than 2 casts an hour chart; an `idx`
  * outside 0–18 is the automatic ju. Index 1–9 chooses yin ju 1–9, 10–18 yang ju 1–9. Without
  * `clock` the chart is read off the phone's own clock, as links always were; with it the request
- * carries the casting offset of that clock at the instant `ts`.
+ * carries the casting offset of that clock at the instant `ts`. `jufa`, `run` and `zi` that cannot
+ * be read are refused; absent, the chart is cast as links always were (the sum, day from 23:00).
  * @example readShowQuery({ ts: '1709618820000', type: '2', idx: '12', clock: 'beijing' })
  *   //=> { ok: true, recIdx: 12, clock: { clock: 'beijing' }, request: { date: 2024-03-05 14:07, type: 2, offset: 480, zixuan: 3, yinyang: false } }
  */
@@ -48,14 +58,17 @@ export function readShowQuery(q: Readonly<Record<string, string>>): QueryReading
   const clockReading = readClockQuery(q)
   if (!clockReading.ok) return { ok: false, reason: clockReading.reason, type }
   const clock = clockReading.clock
+  const juReading = readJuQuery(q)
+  if (!juReading.ok) return { ok: false, reason: juReading.reason, type }
   const idx = whole(q.idx)
   const recIdx = idx !== undefined && idx >= 0 && idx <= 18 ? idx : 0
   const request: ChartRequest = clock ? { date, type, offset: castingOffset(clock, date.getTime()) } : { date, type }
+  Object.assign(request, juRequestFields(juReading.ju, type === 1))
   if (recIdx > 0) {
     request.zixuan = recIdx <= 9 ? recIdx : recIdx - 9
     request.yinyang = recIdx < 10
   }
-  return { ok: true, request, recIdx, clock }
+  return { ok: true, request, recIdx, clock, ju: juReading.ju, runGiven: juReading.runGiven }
 }
 
 /**

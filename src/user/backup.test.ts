@@ -16,7 +16,7 @@ import {
 import { readCustomEvents } from '@/almanac/events'
 import { readHiddenFestivals } from '@/almanac/festivals'
 import { readSavedRecords } from './savedRecords'
-import { readSettings } from './settings'
+import { readJuSettings, readSettings, writeJuSettings } from './settings'
 
 const KEYS = ['qm_saved_records', 'ql_custom_events', 'ql_festival_hidden', 'ql_settings'] as const
 
@@ -284,6 +284,17 @@ describe('restore merges', () => {
   })
 })
 
+describe('restore with 同时恢复设置', () => {
+  it('brings back the ju method beside the clock, and leaves the stored one without it', () => {
+    const file = fileOf({ settings: { clock: 'beijing', juMethod: 'maoshan', runDays: 9, dayStart: 0 } })
+    writeJuSettings({ juMethod: 'chaibu', runDays: 9, dayStart: 23 })
+    expect(restore(file, false).ok).toBe(true)
+    expect(readJuSettings().juMethod).toBe('chaibu')
+    expect(restore(file, true)).toMatchObject({ changes: true, ok: true })
+    expect(readJuSettings()).toEqual({ juMethod: 'maoshan', runDays: 9, dayStart: 0 })
+  })
+})
+
 describe('restore is all or nothing', () => {
   it.each([
     ['the second list', 'ql_custom_events'],
@@ -443,6 +454,17 @@ describe('settings from a file are read field by field', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>, string[]]>([
     ['nothing readable', { clock: 'bananas', lon: 'far east' }, good, ['备份中有 2 项设置无法识别，将保留本机的设置']],
     ['a longitude out of range', { lon: 9999 }, good, ['备份中有 1 项设置无法识别，将保留本机的设置']],
+    [
+      'ju fields, two of them junk',
+      { juMethod: 'bananas', runDays: 11, dayStart: 0 },
+      { ...good, dayStart: 0 },
+      [
+        '备份中没有要加入的存盘与纪念日',
+        '勾选「同时恢复设置」将改变：',
+        '子时换日：23:00 → 0:00（夜子时）',
+        '备份中有 2 项设置无法识别，将保留本机的设置',
+      ],
+    ],
     ['a deep array', { clock: deep }, good, ['备份中有 1 项设置无法识别，将保留本机的设置']],
     [
       'a good clock beside a bad longitude: the clock is taken, the longitude stays',

@@ -14,7 +14,7 @@ import {
 import { runNow } from '@/platform/steps'
 import { SAVED_RECORDS_KEY, readSavedRecord, readSavedRecords, wholeNumber } from './savedRecords'
 // A backup carries the settings record as stored; a restore reads it field by field as the settings page does.
-import { SETTINGS_KEY, type Settings, readSettingsFields, settingText, settingsOf } from './settings'
+import { SETTINGS_KEY, type StoredSettings, readSettingsFields, settingText, storedSettingsOf } from './settings'
 
 export const BACKUP_APP = 'qinglan'
 export const BACKUP_FORMAT = 1
@@ -364,12 +364,12 @@ export function* planRestoreSteps(stored: StoredData, backup: ParsedBackup): Gen
     }
   }
   const copies = copiesToAdd(stored.unreadable, backup.unreadable)
-  const now = settingsOf(stored.settings)
+  const now = storedSettingsOf(stored.settings)
   const read = readSettingsFields(backup.settings)
-  const changed = (Object.keys(read.fields) as (keyof Settings)[]).filter((k) => read.fields[k] !== now[k])
+  const changed = (Object.keys(read.fields) as (keyof StoredSettings)[]).filter((k) => read.fields[k] !== now[k])
   const settingsChanges = changed.map((k) => {
     const from = settingText(k, now[k])
-    return { label: from.label, from: from.value, to: settingText(k, read.fields[k] as Settings[typeof k]).value }
+    return { label: from.label, from: from.value, to: settingText(k, read.fields[k] as StoredSettings[typeof k]).value }
   })
   return {
     addedRecords: records.added,

@@ -1,7 +1,20 @@
 // The settings record under "ql_settings": one plain JSON object, read field by field so that a
 // missing or damaged field takes its default and the rest stays. The backup feature copies the
 // raw record, so fields this version does not know are written back untouched.
-import { CLOCK_KINDS, castingOffset, type CastingClock, type ChartRequest, type ClockKind } from '@/engine'
+import {
+  CLOCK_KINDS,
+  DAY_STARTS,
+  JU_METHODS,
+  RUN_DAYS,
+  castingOffset,
+  type CastingClock,
+  type ChartRequest,
+  type ClockKind,
+  type DayStart,
+  type JuFields,
+  type JuMethod,
+  type RunDays,
+} from '@/engine'
 import { DEFAULT_PLACE } from '@/content/places'
 import { isRecord, readRecord, writeRecord } from '@/platform/storage'
 
@@ -50,18 +63,35 @@ interface SettingsField<T> {
   text: (v: T) => string
 }
 
-/** Every settings field with its reader: the settings page, a restore and the stored record all read through it. */
-export const SETTINGS_FIELDS: { readonly [K in keyof Settings]: SettingsField<Settings[K]> } = {
-  clock: { read: readClockKind, label: '起盘时间', text: (v) => CLOCK_NAMES[v] },
-  lon: { read: readLongitude, label: '真太阳时经度', text: lonText },
+/** The methods as the settings page and the sheet name them. */
+export const METHOD_NAMES: Readonly<Record<JuMethod, string>> = {
+  sum: '年月日时数',
+  chaibu: '拆补法',
+  zhirun: '置闰法',
+  maoshan: '茅山法',
 }
 
-const FIELD_NAMES = Object.keys(SETTINGS_FIELDS) as (keyof Settings)[]
+/** Every field of the settings record this version reads. */
+export type StoredSettings = Settings & JuSettings
+
+/**
+ * Every settings field with its reader: the settings page's sections, a restore and a damaged
+ * record all read through it, so a field added here is covered everywhere.
+ */
+export const SETTINGS_FIELDS: { readonly [K in keyof StoredSettings]: SettingsField<StoredSettings[K]> } = {
+  clock: { read: readClockKind, label: '起盘时间', text: (v) => CLOCK_NAMES[v] },
+  lon: { read: readLongitude, label: '真太阳时经度', text: lonText },
+  juMethod: { read: readJuMethod, label: '定局方法', text: (v) => METHOD_NAMES[v] },
+  runDays: { read: readRunDays, label: '置闰', text: (v) => `超神满 ${v} 日` },
+  dayStart: { read: readDayStart, label: '子时换日', text: (v) => (v === 0 ? '0:00（夜子时）' : '23:00') },
+}
+
+const FIELD_NAMES = Object.keys(SETTINGS_FIELDS) as (keyof StoredSettings)[]
 
 /** A stored value read field by field: what reads, and the names of the fields present that do not. */
 export interface SettingsReading {
-  fields: Partial<Settings>
-  unreadable: (keyof Settings)[]
+  fields: Partial<StoredSettings>
+  unreadable: (keyof StoredSettings)[]
 }
 
 /**
@@ -71,14 +101,14 @@ export interface SettingsReading {
 export function readSettingsFields(v: unknown): SettingsReading {
   const r = isRecord(v) ? v : {}
   const fields: Record<string, unknown> = {}
-  const unreadable: (keyof Settings)[] = []
+  const unreadable: (keyof StoredSettings)[] = []
   for (const name of FIELD_NAMES) {
     if (!(name in r)) continue
     const value = (SETTINGS_FIELDS[name].read as (v: unknown) => unknown)(r[name])
     if (value === null) unreadable.push(name)
     else fields[name] = value
   }
-  return { fields: fields as Partial<Settings>, unreadable }
+  return { fields: fields as Partial<StoredSettings>, unreadable }
 }
 
 /**
@@ -86,15 +116,24 @@ export function readSettingsFields(v: unknown): SettingsReading {
  * @example settingsOf({ clock: 'solar', lon: 'x' }) //=> { clock: 'solar', lon: 116.4 }
  */
 export function settingsOf(v: unknown): Settings {
-  return { ...DEFAULT_SETTINGS, ...readSettingsFields(v).fields }
+  const { clock = DEFAULT_SETTINGS.clock, lon = DEFAULT_SETTINGS.lon } = readSettingsFields(v).fields
+  return { clock, lon }
+}
+
+/** Every field of a stored value, each checked on its own, the defaults where one does not read. */
+export function storedSettingsOf(v: unknown): StoredSettings {
+  return { ...settingsOf(v), ...juSettingsOf(v) }
 }
 
 /**
  * One field as the restore dialog names it and its value.
  * settingText('clock', 'solar') //=> { label: '起盘时间', value: '真太阳时' }
  */
-export function settingText<K extends keyof Settings>(name: K, value: Settings[K]): { label: string; value: string } {
-  const field = SETTINGS_FIELDS[name] as SettingsField<Settings[K]>
+export function settingText<K extends keyof StoredSettings>(
+  name: K,
+  value: StoredSettings[K],
+): { label: string; value: string } {
+  const field = SETTINGS_FIELDS[name] as SettingsField<StoredSettings[K]>
   return { label: field.label, value: field.text(value) }
 }
 
@@ -160,4 +199,98 @@ export function castOn<R extends ChartRequest>(
 ): R & { clock?: CastingClock } {
   if (!clock) return request
   return Object.assign(request, { offset: castingOffset(clock, request.date.getTime()), clock })
+}
+
+/** How the hour charts fix their ju, beside the clock in the same record: the engine's three fields. */
+export type JuSettings = JuFields
+
+export const DEFAULT_JU_SETTINGS: Readonly<JuSettings> = { juMethod: 'sum', runDays: 9, dayStart: 23 }
+
+/** readJuMethod('zhirun') //=> 'zhirun'; anything else gives null. */
+export function readJuMethod(v: unknown): JuMethod | null {
+  return JU_METHODS.find((m) => m === v) ?? null
+}
+
+/** readRunDays(8) //=> 8; readRunDays('8') //=> null (stored as a number). */
+export function readRunDays(v: unknown): RunDays | null {
+  return RUN_DAYS.find((n) => n === v) ?? null
+}
+
+/** readDayStart(0) //=> 0; anything but 23 and 0 gives null. */
+export function readDayStart(v: unknown): DayStart | null {
+  return DAY_STARTS.find((n) => n === v) ?? null
+}
+
+/**
+ * The ju settings in a stored value, each field checked on its own.
+ * @example juSettingsOf({ juMethod: 'chaibu', runDays: 'x' }) //=> { juMethod: 'chaibu', runDays: 9, dayStart: 23 }
+ */
+export function juSettingsOf(v: unknown): JuSettings {
+  const { fields } = readSettingsFields(v)
+  return {
+    juMethod: fields.juMethod ?? DEFAULT_JU_SETTINGS.juMethod,
+    runDays: fields.runDays ?? DEFAULT_JU_SETTINGS.runDays,
+    dayStart: fields.dayStart ?? DEFAULT_JU_SETTINGS.dayStart,
+  }
+}
+
+/** The stored ju settings; an absent or unreadable record gives the defaults. */
+export function readJuSettings(): JuSettings {
+  return juSettingsOf(readRecord(SETTINGS_KEY))
+}
+
+/** Writes the ju settings over the stored record, keeping its other fields; true only when the write went through. */
+export function writeJuSettings(s: JuSettings): boolean {
+  return writeRecord(SETTINGS_KEY, {
+    ...(readRecord(SETTINGS_KEY) ?? {}),
+    juMethod: s.juMethod,
+    runDays: s.runDays,
+    dayStart: s.dayStart,
+  })
+}
+
+export type JuRequestFields = Pick<ChartRequest, 'juMethod' | 'runDays' | 'dayStart'>
+
+/**
+ * The request fields of ju settings, only those that differ from the engine's defaults, so that a
+ * chart cast on the defaults is the request it always was. The method and its threshold go only
+ * where they fix the ju (`methodApplies`: an hour chart without a chosen ju); a quarter chart and
+ * a chosen ju carry the day's start alone.
+ * @example juRequestFields({ juMethod: 'chaibu', runDays: 9, dayStart: 0 }, true) //=> { juMethod: 'chaibu', dayStart: 0 }
+ */
+export function juRequestFields(s: JuSettings, methodApplies: boolean): JuRequestFields {
+  const out: JuRequestFields = {}
+  if (methodApplies && s.juMethod !== 'sum') out.juMethod = s.juMethod
+  if (methodApplies && s.juMethod === 'zhirun' && s.runDays !== 9) out.runDays = s.runDays
+  if (s.dayStart !== 23) out.dayStart = s.dayStart
+  return out
+}
+
+/**
+ * The display page's query words of request fields: `jufa` for a method other than the sum, `run`
+ * with 置闰 when not 9, `zi=0` when the day starts at midnight. Stored values are written as they
+ * are, so that one this version cannot read is refused by the display page, not dropped.
+ * @example juQuery({ juMethod: 'zhirun', runDays: 8, dayStart: 0 }) //=> '&jufa=zhirun&run=8&zi=0'
+ */
+export function juQuery(f: { juMethod?: unknown; runDays?: unknown; dayStart?: unknown }): string {
+  const word = (key: string, v: unknown) => (v === undefined ? '' : `&${key}=${encodeURIComponent(String(v))}`)
+  return word('jufa', f.juMethod) + word('run', f.runDays) + word('zi', f.dayStart)
+}
+
+export type JuReading = { ok: true; ju: JuSettings; runGiven: boolean } | { ok: false; reason: string }
+
+/**
+ * The ju settings of a display query: absent words are the defaults (a link from before there were
+ * methods casts as it always did); a word that cannot be read is refused with a reason fit to show,
+ * never cast under another method. `runGiven` tells whether the link named a threshold.
+ * @example readJuQuery({ jufa: 'zhirun', run: '8' }) //=> { ok: true, ju: { juMethod: 'zhirun', runDays: 8, dayStart: 23 }, runGiven: true }
+ */
+export function readJuQuery(q: Readonly<Record<string, string | undefined>>): JuReading {
+  const juMethod = q.jufa === undefined ? 'sum' : readJuMethod(q.jufa)
+  if (!juMethod) return { ok: false, reason: `链接中的定局方法无法识别：“${q.jufa!.slice(0, 12)}”` }
+  const runDays = q.run === undefined ? 9 : readRunDays(/^\d{1,2}$/.test(q.run) ? Number(q.run) : NaN)
+  if (!runDays) return { ok: false, reason: `链接中的置闰天数无效：“${q.run!.slice(0, 12)}”，只能是 8、9 或 10` }
+  const dayStart = q.zi === undefined ? 23 : readDayStart(/^\d{1,2}$/.test(q.zi) ? Number(q.zi) : NaN)
+  if (dayStart === null) return { ok: false, reason: `链接中的子时换日无效：“${q.zi!.slice(0, 12)}”，只能是 0 或 23` }
+  return { ok: true, ju: { juMethod, runDays, dayStart }, runGiven: q.run !== undefined }
 }
