@@ -9,6 +9,7 @@ import {
   showConfirmDialog,
   showDialog,
   showFailToast,
+  showLoadingToast,
   showSuccessToast,
   showToast,
 } from 'vant'
@@ -29,6 +30,26 @@ export function successToast(message: string): void {
 
 export function failToast(message: string): void {
   showFailToast({ message, duration: 2200 })
+}
+
+/**
+ * A progress line for long work, shown from the first share done that the work reports (work
+ * short enough for one step reports none); it takes the taps meant for the page while shown.
+ * const p = progressToast('正在生成日历'); p.update(0.4) //=> shows '正在生成日历 40%'
+ */
+export function progressToast(message: string): { update: (done: number) => void; close: () => void } {
+  let shown: ReturnType<typeof showLoadingToast> | null = null
+  return {
+    update: (f) => {
+      const text = `${message} ${Math.floor(Math.max(0, Math.min(1, f)) * 100)}%`
+      if (shown) shown.message = text
+      else shown = showLoadingToast({ message: text, duration: 0, forbidClick: true })
+    },
+    close: () => {
+      shown?.close()
+      shown = null
+    },
+  }
 }
 
 export interface ConfirmOptions {
@@ -62,26 +83,40 @@ export interface PromptOptions {
   value?: string
   maxlength?: number
   confirmText?: string
+  /**
+   * Runs on confirm with the text: null lets the dialog close; a message keeps it open with the
+   * text as typed and shows the message under the field.
+   */
+  accept?: (text: string) => string | null
 }
 
 /** The text the user confirmed in a dialog with one text field, or null on cancel. */
 export async function promptText(o: PromptOptions): Promise<string | null> {
   const text = ref(o.value ?? '')
+  const error = ref('')
   try {
     await showConfirmDialog({
       title: o.title,
       confirmButtonText: o.confirmText ?? '确定',
       cancelButtonText: '取消',
+      beforeClose: (action: string) => {
+        if (action !== 'confirm' || !o.accept) return true
+        error.value = o.accept(text.value) ?? ''
+        return error.value === ''
+      },
       message: () =>
-        h(Field, {
-          modelValue: text.value,
-          'onUpdate:modelValue': (v: string) => (text.value = v),
-          placeholder: o.placeholder,
-          maxlength: o.maxlength,
-          autofocus: true,
-          border: true,
-          class: 'ql-prompt-field',
-        }),
+        h('div', [
+          h(Field, {
+            modelValue: text.value,
+            'onUpdate:modelValue': (v: string) => (text.value = v),
+            placeholder: o.placeholder,
+            maxlength: o.maxlength,
+            autofocus: true,
+            border: true,
+            class: 'ql-prompt-field',
+          }),
+          error.value ? h('p', { class: 'ql-prompt-error', role: 'alert' }, error.value) : null,
+        ]),
     })
     return text.value
   } catch {
