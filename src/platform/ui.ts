@@ -89,7 +89,15 @@ export async function promptText(o: PromptOptions): Promise<string | null> {
   }
 }
 
-/** Index of the action the user tapped in a bottom action sheet, or null when dismissed. */
+/** How long, after a sheet has gone, taps are still held back from what was under it. */
+export const TAP_SETTLE_MS = 400
+
+/**
+ * Index of the action the user tapped in a bottom action sheet, or null when dismissed. The first
+ * choice holds: while the sheet slides away (and a moment after), a shield over the whole screen takes
+ * the taps of a finger that keeps tapping, which would otherwise land on the item that slid under it
+ * or on the page below.
+ */
 export function chooseAction(
   actions: readonly string[],
   o: { title?: string; cancelText?: string } = {},
@@ -98,23 +106,49 @@ export function chooseAction(
     const host = document.createElement('div')
     document.body.appendChild(host)
     const show = ref(true)
+    const closing = ref(false)
     let chosen: number | null = null
+    const close = () => {
+      closing.value = true
+      show.value = false
+    }
+    const swallow = (e: Event) => {
+      e.preventDefault()
+      e.stopPropagation()
+    }
     const app = createApp({
-      render: () =>
+      render: () => [
         h(ActionSheet, {
           show: show.value,
-          'onUpdate:show': (v: boolean) => (show.value = v),
+          'onUpdate:show': (v: boolean) => (v ? (show.value = true) : close()),
           actions: actions.map((name) => ({ name })),
           title: o.title,
           cancelText: o.cancelText ?? '取消',
-          closeOnClickAction: true,
-          onSelect: (_a: unknown, index: number) => (chosen = index),
+          // Closed here on the first choice, so a later tap can never replace it.
+          closeOnClickAction: false,
+          onSelect: (_a: unknown, index: number) => {
+            if (closing.value) return
+            chosen = index
+            close()
+          },
           onClosed: () => {
-            app.unmount()
-            host.remove()
             resolve(chosen)
+            setTimeout(() => {
+              app.unmount()
+              host.remove()
+            }, TAP_SETTLE_MS)
           },
         }),
+        closing.value
+          ? h('div', {
+              class: 'ql-tap-shield',
+              'aria-hidden': 'true',
+              onPointerdown: swallow,
+              onTouchstart: swallow,
+              onClick: swallow,
+            })
+          : null,
+      ],
     })
     app.mount(host)
   })
