@@ -89,14 +89,14 @@ export async function promptText(o: PromptOptions): Promise<string | null> {
   }
 }
 
-/** How long, after a sheet has gone, taps are still held back from what was under it. */
+/** How long after a sheet has gone, and after the last tap since, taps are still held back from the page. */
 export const TAP_SETTLE_MS = 400
 
 /**
  * Index of the action the user tapped in a bottom action sheet, or null when dismissed. The first
- * choice holds: while the sheet slides away (and a moment after), a shield over the whole screen takes
- * the taps of a finger that keeps tapping, which would otherwise land on the item that slid under it
- * or on the page below.
+ * choice holds: while the sheet slides away, and until the finger has stopped tapping a moment, a
+ * shield over the whole screen takes the taps that would otherwise land on the item that slid under
+ * the finger or on the page below.
  */
 export function chooseAction(
   actions: readonly string[],
@@ -108,13 +108,25 @@ export function chooseAction(
     const show = ref(true)
     const closing = ref(false)
     let chosen: number | null = null
+    let closed = false
+    let timer: ReturnType<typeof setTimeout> | undefined
     const close = () => {
       closing.value = true
       show.value = false
     }
+    const finish = () => {
+      app.unmount()
+      host.remove()
+    }
+    // Each tap on the shield keeps it a moment longer, once the sheet is gone.
+    const hold = () => {
+      clearTimeout(timer)
+      if (closed) timer = setTimeout(finish, TAP_SETTLE_MS)
+    }
     const swallow = (e: Event) => {
       e.preventDefault()
       e.stopPropagation()
+      hold()
     }
     const app = createApp({
       render: () => [
@@ -132,11 +144,9 @@ export function chooseAction(
             close()
           },
           onClosed: () => {
+            closed = true
             resolve(chosen)
-            setTimeout(() => {
-              app.unmount()
-              host.remove()
-            }, TAP_SETTLE_MS)
+            hold()
           },
         }),
         closing.value
