@@ -1,8 +1,9 @@
 // Registers the service worker that precaches the built app, so it opens with no network. Code
 // loaded on demand that has gone with an update (a sheet, the picture maker) reloads the app too.
 export function registerOffline(): void {
-  if (import.meta.env.DEV || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
+  if (import.meta.env.DEV || typeof window === 'undefined') return
   window.addEventListener('vite:preloadError', () => void reloadForUpdate())
+  if (!('serviceWorker' in navigator)) return
   window.addEventListener('load', () => {
     navigator.serviceWorker
       .register(import.meta.env.BASE_URL + 'sw.js', { scope: import.meta.env.BASE_URL })
