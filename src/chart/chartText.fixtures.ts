@@ -5,6 +5,7 @@
 // earth of 震, 乙 orange in 乾, 杜 and 景 oppressed, ○ in 坎 and 艮, 马 in the 巳 corner.
 export const WORKED_HOUR_TEXT: readonly string[] = [
   '奇门时盘 · 阳遁三局',
+  '定局：时盘按年月日时数定局',
   '2024年3月5日 14:07',
   '农历甲辰年正月廿五 未时',
   '四柱：甲辰 丁卯 戊辰 己未',

@@ -39,6 +39,10 @@ export const SHOW_PAN_FIELDS: FieldRules = {
   ...CHART_LINK_FIELDS,
   type: { label: '盘的类型', valid: wholeIn(1, 2), expected: '应为 1（时盘）或 2（刻盘）' },
   idx: { label: '局数', valid: wholeIn(0, 18), expected: '应为 0（自动）到 18 之间的整数' },
+  // Read together by readJuQuery.
+  jufa: { label: '定局方法', valid: checkedWhereRead, expected: '' },
+  run: { label: '置闰天数', valid: checkedWhereRead, expected: '' },
+  zi: { label: '子时换日', valid: checkedWhereRead, expected: '' },
 }
 
 const quoted = (text: string) => `“${text.length > 24 ? text.slice(0, 24) + '…' : text}”`

@@ -77,6 +77,7 @@ describe('the display query', () => {
     [['ts'], '链接中的起盘时间出现了不止一次，无法确定用哪一个'],
     [['type'], '链接中的盘的类型出现了不止一次，无法确定用哪一个'],
     [['clock'], '链接中的起盘时间方式出现了不止一次，无法确定用哪一个'],
+    [['jufa'], '链接中的定局方法出现了不止一次，无法确定用哪一个'],
   ])('refuses a link that gives %j twice', (repeated, reason) => {
     const r = readShowQuery({ ts: TS, type: '1', clock: 'beijing' }, repeated)
     expect(r).toMatchObject({ ok: false, reason })
@@ -131,6 +132,40 @@ describe('the display query', () => {
     [{ ts: TS, clock: 'solar' }, '经度无效'],
     [{ ts: TS, clock: 'solar', lon: '-181' }, '经度无效'],
   ])('refuses the clock of %j', (q, reason) => {
+    const r = readShowQuery(q)
+    expect(r.ok).toBe(false)
+    if (!r.ok) expect(r.reason).toContain(reason)
+  })
+
+  it.each([
+    [{ jufa: 'zhirun' }, { juMethod: 'zhirun' }, -1],
+    [{ jufa: 'zhirun', run: '10' }, { juMethod: 'zhirun', runDays: 10 }, -1],
+    [{ jufa: 'chaibu' }, { juMethod: 'chaibu' }, 4],
+    [{ jufa: 'chaibu', zi: '0' }, { juMethod: 'chaibu', dayStart: 0 }, 4],
+    [{ jufa: 'sum', run: '9', zi: '23' }, {}, undefined],
+  ])('casts a link with %j under its method', (words, fields, ju) => {
+    const TS_2021 = String(new Date(2021, 11, 22, 12).getTime())
+    const r = readShowQuery({ ts: TS_2021, type: '1', idx: '0', ...words })
+    if (!r.ok) throw new Error(r.reason)
+    expect(r.request).toEqual({ date: new Date(2021, 11, 22, 12), type: 1, ...fields })
+    const b = buildChart(r.request)
+    if (!b.ok) throw new Error(b.reason)
+    if (ju !== undefined) expect(b.qm.ju).toBe(ju)
+    else expect(b.qm).toEqual(deriveChart({ date: new Date(2021, 11, 22, 12), type: 1 }))
+  })
+
+  it('keeps the method off a quarter chart and a chosen ju, but not the day’s start', () => {
+    const quarter = readShowQuery({ ts: TS, type: '2', idx: '0', jufa: 'zhirun', run: '8', zi: '0' })
+    if (!quarter.ok) throw new Error(quarter.reason)
+    expect(quarter.request).toEqual({ date: new Date(1709618820000), type: 2, dayStart: 0 })
+    expect(quarter.ju).toEqual({ juMethod: 'zhirun', runDays: 8, dayStart: 0 })
+  })
+
+  it.each([
+    [{ ts: TS, jufa: 'Zhirun' }, '定局方法无法识别'],
+    [{ ts: TS, jufa: 'zhirun', run: '11' }, '置闰天数无效'],
+    [{ ts: TS, zi: 'midnight' }, '子时换日无效'],
+  ])('refuses the ju words of %j', (q, reason) => {
     const r = readShowQuery(q)
     expect(r.ok).toBe(false)
     if (!r.ok) expect(r.reason).toContain(reason)

@@ -15,11 +15,20 @@ import {
   type ClockFields,
   type PalaceLayout,
 } from '@/engine'
-import { readClockQuery } from '@/user/settings'
+import { juRequestFields, readClockQuery, readJuQuery, type JuSettings } from '@/user/settings'
 import { linkQueryFault, SHOW_PAN_FIELDS, type FieldRules } from './linkQuery'
 
 export type QueryReading =
-  | { ok: true; request: ChartRequest; recIdx: number; clock: CastingClock | null }
+  | {
+      ok: true
+      request: ChartRequest
+      recIdx: number
+      clock: CastingClock | null
+      /** How the link fixes the ju; the defaults for a link without jufa, run and zi. */
+      ju: JuSettings
+      /** The link named a 置闰 threshold. */
+      runGiven: boolean
+    }
   | { ok: false; reason: string; type: number }
 
 const whole = (text: string | undefined): number | undefined => {
@@ -29,13 +38,14 @@ const whole = (text: string | undefined): number | undefined => {
 }
 
 /**
- * The request of a display query `ts`, `type`, `idx`, `clock`, `lon`. A missing or unreadable
- * `ts`, a field outside its values (`type` 1 or 2, `idx` 0–18) or a field the link gives twice
- * (listed in `repeated`) is refused with a reason fit to show; an absent `type` casts an hour chart,
- * an absent `idx` the automatic ju. Index 1–9 chooses yin ju 1–9, 10–18 yang ju 1–9. Without
+ * The request of a display query `ts`, `type`, `idx`, `clock`, `lon`, `jufa`, `run`, `zi`. A missing
+ * or unreadable `ts`, a field outside its values (`type` 1 or 2, `idx` 0–18) or a field the link gives
+ * twice (listed in `repeated`) is refused with a reason fit to show; an absent `type` casts an hour
+ * chart, an absent `idx` the automatic ju. Index 1–9 chooses yin ju 1–9, 10–18 yang ju 1–9. Without
  * `clock` the chart is read off the phone's own clock, as links always were; with it the request
- * carries the casting offset of that clock at the instant `ts`. `rules` are the fields the page
- * reads (the house chart page reads its own).
+ * carries the casting offset of that clock at the instant `ts`. `jufa`, `run` and `zi` that cannot
+ * be read are refused; absent, the chart is cast as links always were (the sum, day from 23:00).
+ * `rules` are the fields the page reads (the house chart page reads its own).
  * @example readShowQuery({ ts: '1709618820000', type: '2', idx: '12', clock: 'beijing' })
  *   //=> { ok: true, recIdx: 12, clock: { clock: 'beijing' }, request: { date: 2024-03-05 14:07, type: 2, offset: 480, zixuan: 3, yinyang: false } }
  */
@@ -57,13 +67,16 @@ export function readShowQuery(
   const clockReading = readClockQuery(q)
   if (!clockReading.ok) return { ok: false, reason: clockReading.reason, type }
   const clock = clockReading.clock
+  const juReading = readJuQuery(q)
+  if (!juReading.ok) return { ok: false, reason: juReading.reason, type }
   const recIdx = whole(q.idx) ?? 0
   const request: ChartRequest = clock ? { date, type, offset: castingOffset(clock, date.getTime()) } : { date, type }
+  Object.assign(request, juRequestFields(juReading.ju, type === 1))
   if (recIdx > 0) {
     request.zixuan = recIdx <= 9 ? recIdx : recIdx - 9
     request.yinyang = recIdx < 10
   }
-  return { ok: true, request, recIdx, clock }
+  return { ok: true, request, recIdx, clock, ju: juReading.ju, runGiven: juReading.runGiven }
 }
 
 /**

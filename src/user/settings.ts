@@ -1,7 +1,20 @@
 // The settings record under "ql_settings": one plain JSON object, read field by field so that a
 // missing or damaged field takes its default and the rest stays. The backup feature copies the
 // raw record, so fields this version does not know are written back untouched.
-import { CLOCK_KINDS, castingOffset, type CastingClock, type ChartRequest, type ClockKind } from '@/engine'
+import {
+  CLOCK_KINDS,
+  DAY_STARTS,
+  JU_METHODS,
+  RUN_DAYS,
+  castingOffset,
+  type CastingClock,
+  type ChartRequest,
+  type ClockKind,
+  type DayStart,
+  type JuFields,
+  type JuMethod,
+  type RunDays,
+} from '@/engine'
 import { DEFAULT_PLACE } from '@/content/places'
 import { isRecord, readRecord, writeRecord } from '@/platform/storage'
 
@@ -102,4 +115,98 @@ export function castOn<R extends ChartRequest>(
 ): R & { clock?: CastingClock } {
   if (!clock) return request
   return Object.assign(request, { offset: castingOffset(clock, request.date.getTime()), clock })
+}
+
+/** How the hour charts fix their ju, beside the clock in the same record: the engine's three fields. */
+export type JuSettings = JuFields
+
+export const DEFAULT_JU_SETTINGS: Readonly<JuSettings> = { juMethod: 'sum', runDays: 9, dayStart: 23 }
+
+/** readJuMethod('zhirun') //=> 'zhirun'; anything else gives null. */
+export function readJuMethod(v: unknown): JuMethod | null {
+  return JU_METHODS.find((m) => m === v) ?? null
+}
+
+/** readRunDays(8) //=> 8; readRunDays('8') //=> null (stored as a number). */
+export function readRunDays(v: unknown): RunDays | null {
+  return RUN_DAYS.find((n) => n === v) ?? null
+}
+
+/** readDayStart(0) //=> 0; anything but 23 and 0 gives null. */
+export function readDayStart(v: unknown): DayStart | null {
+  return DAY_STARTS.find((n) => n === v) ?? null
+}
+
+/**
+ * The ju settings in a stored value, each field checked on its own.
+ * @example juSettingsOf({ juMethod: 'chaibu', runDays: 'x' }) //=> { juMethod: 'chaibu', runDays: 9, dayStart: 23 }
+ */
+export function juSettingsOf(v: unknown): JuSettings {
+  const r = isRecord(v) ? v : {}
+  return {
+    juMethod: readJuMethod(r.juMethod) ?? DEFAULT_JU_SETTINGS.juMethod,
+    runDays: readRunDays(r.runDays) ?? DEFAULT_JU_SETTINGS.runDays,
+    dayStart: readDayStart(r.dayStart) ?? DEFAULT_JU_SETTINGS.dayStart,
+  }
+}
+
+/** The stored ju settings; an absent or unreadable record gives the defaults. */
+export function readJuSettings(): JuSettings {
+  return juSettingsOf(readRecord(SETTINGS_KEY))
+}
+
+/** Writes the ju settings over the stored record, keeping its other fields; true only when the write went through. */
+export function writeJuSettings(s: JuSettings): boolean {
+  return writeRecord(SETTINGS_KEY, {
+    ...(readRecord(SETTINGS_KEY) ?? {}),
+    juMethod: s.juMethod,
+    runDays: s.runDays,
+    dayStart: s.dayStart,
+  })
+}
+
+export type JuRequestFields = Pick<ChartRequest, 'juMethod' | 'runDays' | 'dayStart'>
+
+/**
+ * The request fields of ju settings, only those that differ from the engine's defaults, so that a
+ * chart cast on the defaults is the request it always was. The method and its threshold go only
+ * where they fix the ju (`methodApplies`: an hour chart without a chosen ju); a quarter chart and
+ * a chosen ju carry the day's start alone.
+ * @example juRequestFields({ juMethod: 'chaibu', runDays: 9, dayStart: 0 }, true) //=> { juMethod: 'chaibu', dayStart: 0 }
+ */
+export function juRequestFields(s: JuSettings, methodApplies: boolean): JuRequestFields {
+  const out: JuRequestFields = {}
+  if (methodApplies && s.juMethod !== 'sum') out.juMethod = s.juMethod
+  if (methodApplies && s.juMethod === 'zhirun' && s.runDays !== 9) out.runDays = s.runDays
+  if (s.dayStart !== 23) out.dayStart = s.dayStart
+  return out
+}
+
+/**
+ * The display page's query words of request fields: `jufa` for a method other than the sum, `run`
+ * with 置闰 when not 9, `zi=0` when the day starts at midnight. Stored values are written as they
+ * are, so that one this version cannot read is refused by the display page, not dropped.
+ * @example juQuery({ juMethod: 'zhirun', runDays: 8, dayStart: 0 }) //=> '&jufa=zhirun&run=8&zi=0'
+ */
+export function juQuery(f: { juMethod?: unknown; runDays?: unknown; dayStart?: unknown }): string {
+  const word = (key: string, v: unknown) => (v === undefined ? '' : `&${key}=${encodeURIComponent(String(v))}`)
+  return word('jufa', f.juMethod) + word('run', f.runDays) + word('zi', f.dayStart)
+}
+
+export type JuReading = { ok: true; ju: JuSettings; runGiven: boolean } | { ok: false; reason: string }
+
+/**
+ * The ju settings of a display query: absent words are the defaults (a link from before there were
+ * methods casts as it always did); a word that cannot be read is refused with a reason fit to show,
+ * never cast under another method. `runGiven` tells whether the link named a threshold.
+ * @example readJuQuery({ jufa: 'zhirun', run: '8' }) //=> { ok: true, ju: { juMethod: 'zhirun', runDays: 8, dayStart: 23 }, runGiven: true }
+ */
+export function readJuQuery(q: Readonly<Record<string, string | undefined>>): JuReading {
+  const juMethod = q.jufa === undefined ? 'sum' : readJuMethod(q.jufa)
+  if (!juMethod) return { ok: false, reason: `链接中的定局方法无法识别：“${q.jufa!.slice(0, 12)}”` }
+  const runDays = q.run === undefined ? 9 : readRunDays(/^\d{1,2}$/.test(q.run) ? Number(q.run) : NaN)
+  if (!runDays) return { ok: false, reason: `链接中的置闰天数无效：“${q.run!.slice(0, 12)}”，只能是 8、9 或 10` }
+  const dayStart = q.zi === undefined ? 23 : readDayStart(/^\d{1,2}$/.test(q.zi) ? Number(q.zi) : NaN)
+  if (dayStart === null) return { ok: false, reason: `链接中的子时换日无效：“${q.zi!.slice(0, 12)}”，只能是 0 或 23` }
+  return { ok: true, ju: { juMethod, runDays, dayStart }, runGiven: q.run !== undefined }
 }

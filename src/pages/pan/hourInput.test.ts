@@ -176,6 +176,25 @@ describe('the request and the display address', () => {
   ])('type %i with index %i and clock %o opens %s', (type, index, clock, url) => {
     expect(showPanUrl(m, type, index, clock)).toBe(url)
   })
+
+  // type, index, what the request carries, the address's last words
+  it.each<[number, number, object, string]>([
+    [1, 0, { juMethod: 'zhirun', runDays: 8, dayStart: 0 }, '&clock=beijing&jufa=zhirun&run=8&zi=0'],
+    [2, 0, { dayStart: 0 }, '&clock=beijing&zi=0'],
+    [1, 12, { dayStart: 0, zixuan: 3, yinyang: false }, '&clock=beijing&zi=0'],
+  ])('type %i with index %i under 置闰 8 日 from midnight asks for %o', (type, index, fields, tail) => {
+    const ju = { juMethod: 'zhirun', runDays: 8, dayStart: 0 } as const
+    expect(chartRequest(m, type, index, 480, ju)).toStrictEqual({ date: m, type, offset: 480, ...fields })
+    expect(showPanUrl(m, type, index, { clock: 'beijing' }, ju)).toBe(
+      `/pages/pan/show_pan?ts=1709618820000&type=${type}&idx=${index}${tail}`,
+    )
+  })
+
+  it('asks for the request it always did on the default ju settings', () => {
+    const ju = { juMethod: 'sum', runDays: 9, dayStart: 23 } as const
+    expect(chartRequest(m, 1, 0, undefined, ju)).toStrictEqual({ date: m, type: 1 })
+    expect(showPanUrl(m, 1, 0, null, ju)).toBe('/pages/pan/show_pan?ts=1709618820000&type=1&idx=0')
+  })
 })
 
 describe('pickedText', () => {

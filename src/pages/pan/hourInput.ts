@@ -3,7 +3,7 @@ import type { ChartRequest } from '@/engine/types'
 import { branchNames, stemNames } from '@/engine/tables'
 import { entryFields, type CastingClock, type ClockFields, type EntryReading } from '@/engine'
 import { PICKABLE_DAYS } from '@/engine/derive'
-import { clockQuery } from '@/user/settings'
+import { clockQuery, juQuery, juRequestFields, type JuSettings } from '@/user/settings'
 
 /** The ju choices by index: 0 自动, 1–9 阴1局 … 阴9局, 10–18 阳1局 … 阳9局. */
 export const JU_LABELS: readonly string[] = [
@@ -114,11 +114,13 @@ export function foldMessage(reading: EntryReading, entered: string): string {
 
 /**
  * The request for a moment, a type and a ju choice; index 1–9 picks a yin ju, 10–18 a yang one.
- * With a casting offset the moment is read as an instant on that clock.
+ * With a casting offset the moment is read as an instant on that clock; with ju settings other
+ * than the defaults the request carries them (the method only where it fixes the ju).
  * chartRequest(m, 1, 12) //=> { date: m, type: 1, zixuan: 3, yinyang: false }
  */
-export function chartRequest(date: Date, type: number, index: number, offset?: number): ChartRequest {
+export function chartRequest(date: Date, type: number, index: number, offset?: number, ju?: JuSettings): ChartRequest {
   const req: ChartRequest = offset === undefined ? { date, type } : { date, type, offset }
+  if (ju) Object.assign(req, juRequestFields(ju, type === 1 && index === 0))
   if (index >= 1 && index <= 9) {
     req.zixuan = index
     req.yinyang = true
@@ -129,9 +131,19 @@ export function chartRequest(date: Date, type: number, index: number, offset?: n
   return req
 }
 
-/** The display page's address for a request: the moment in ms, the type, the ju choice and the casting clock. */
-export function showPanUrl(date: Date, type: number, index: number, clock?: CastingClock | null): string {
-  return `/pages/pan/show_pan?ts=${date.getTime()}&type=${type}&idx=${index}${clockQuery(clock)}`
+/**
+ * The display page's address for a request: the moment in ms, the type, the ju choice, the
+ * casting clock and the ju settings where they differ from the defaults.
+ */
+export function showPanUrl(
+  date: Date,
+  type: number,
+  index: number,
+  clock?: CastingClock | null,
+  ju?: JuSettings,
+): string {
+  const words = ju ? juQuery(juRequestFields(ju, type === 1 && index === 0)) : ''
+  return `/pages/pan/show_pan?ts=${date.getTime()}&type=${type}&idx=${index}${clockQuery(clock)}${words}`
 }
 
 /** The text a picker delivers: the text itself, or an event's `value` or `target.value`. */

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { ChartState } from '@/chart/chartState'
 
 const nav = vi.hoisted(() => ({ query: {} as Record<string, string>, navigateTo: vi.fn(async () => true) }))
@@ -54,6 +55,34 @@ describe('the display page', () => {
     const w = mount(ShowPan)
     await w.find('button[aria-label="保存"]').trigger('click')
     expect(saveChart).toHaveBeenCalledWith(values)
+  })
+
+  it('☆ hands the save dialog the method on screen, after the sheet switched it', async () => {
+    const TS_2021 = new Date(2021, 11, 22, 12).getTime()
+    nav.query = { ts: String(TS_2021), type: '1', idx: '0', jufa: 'zhirun', run: '8', zi: '0' }
+    const w = mount(ShowPan, { attachTo: document.body })
+    expect(w.find('.ju-pill').text()).toBe('阴遁一局')
+    await w.find('button[aria-label="保存"]').trigger('click')
+    expect(saveChart).toHaveBeenLastCalledWith({
+      type: 1,
+      ts: TS_2021,
+      idx: 0,
+      juMethod: 'zhirun',
+      runDays: 8,
+      dayStart: 0,
+    })
+
+    await w.find('button.ju-tap').trigger('click')
+    await nextTick()
+    const chaibu = document.body.querySelector<HTMLButtonElement>('.ju-sheet [data-method="chaibu"]')
+    expect(chaibu?.textContent).toContain('拆补 阳4局')
+    chaibu!.click()
+    await nextTick()
+    expect(w.find('.ju-pill').text()).toBe('阳遁四局')
+    expect(w.find('[data-part="method"]').text()).toBe('拆补 · 冬至下元')
+    await w.find('button[aria-label="保存"]').trigger('click')
+    expect(saveChart).toHaveBeenLastCalledWith({ type: 1, ts: TS_2021, idx: 0, juMethod: 'chaibu', dayStart: 0 })
+    w.unmount()
   })
 
   it.each([
