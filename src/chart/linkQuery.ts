@@ -29,9 +29,10 @@ const checkedWhereRead = () => true
 export const CHART_LINK_FIELDS: FieldRules = {
   // Its reading (and the reason for an unreadable one) belongs to readShowQuery.
   ts: { label: '起盘时间', valid: checkedWhereRead, expected: '' },
-  // Read together by readClockQuery: the longitude only counts under 真太阳时.
+  // Read together by readClockQuery: the longitude only counts under 真太阳时, the offset under 本机时间.
   clock: { label: '起盘时间方式', valid: checkedWhereRead, expected: '' },
   lon: { label: '经度', valid: checkedWhereRead, expected: '' },
+  offset: { label: '时区偏移', valid: checkedWhereRead, expected: '' },
 }
 
 /** The fields of a display-page link. */

@@ -18,8 +18,8 @@ export const PICKABLE_DAYS = { first: '1930-01-01', last: '2030-12-31' } as cons
 export const RANGE_TEXT = `只能排 ${PICKABLE_DAYS.first} 至 ${PICKABLE_DAYS.last} 之间的盘`
 
 const HOUR_FIRST = wallOf(1930, 0, 1)
-// The last input day is 2030-12-31; its 23:xx moves into 2031-01-01 00:xx, and a saved record
-// keeps that advanced moment, so the hour of 00:00–00:59 on 2031-01-01 is still charted.
+// The last input day is 2030-12-31; its 23:xx moves into 2031-01-01 00:xx, and records saved by
+// earlier versions keep that advanced moment, so the hour of 00:00–00:59 on 2031-01-01 is still charted.
 const HOUR_END = wallOf(2031, 0, 1, 1)
 
 /** Refuses a date (or offset) whose casting wall clock lies outside [first, end) of wall-clock ms; returns it. */

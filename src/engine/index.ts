@@ -46,6 +46,7 @@ export {
   fieldsAt,
   inChinaSummerTime,
   phoneOffset,
+  summerTimeChange,
   type CastingClock,
   type ClockFields,
   type ClockKind,

@@ -98,6 +98,9 @@ export const palaceLatinNames = ['', 'KAN', 'KUN', 'ZHEN', 'XUN', '', 'QIAN', 'D
 /** Element of each palace 1–9. */
 export const palaceElements = ['', '水', '土', '木', '木', '', '金', '金', '土', '火'] as const
 
+/** Chinese numerals 1–9, as a ju is written: 阳遁三局. */
+export const numerals = ['', '一', '二', '三', '四', '五', '六', '七', '八', '九'] as const
+
 /** Chinese numeral of each palace 1–9. */
 export const palaceNumerals = ['', '一', '二', '三', '四', '', '六', '七', '八', '九'] as const
 

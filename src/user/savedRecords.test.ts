@@ -22,6 +22,7 @@ import {
   readSavedRecords,
   readSavedRecordsForPage,
   removeSavedRecord,
+  savedClock,
   saveChart,
   type SavedRecord,
 } from './savedRecords'
@@ -120,6 +121,24 @@ describe('reading the saved list', () => {
       { juMethod: undefined, runDays: undefined, dayStart: undefined },
     ])
     expect(Object.keys(readSavedRecords()[1])).toEqual(['id', 'type', 'ts', 'idx', 'note', 'savedAt'])
+  })
+
+  it('reads the offset a 本机时间 record was cast at; one that does not read leaves the phone’s zone', () => {
+    localStorage.setItem(
+      KEY,
+      JSON.stringify([
+        { id: 1, type: 1, ts: 5, idx: 0, note: '', savedAt: 1, clock: 'local', offset: -180 },
+        { id: 2, type: 1, ts: 5, idx: 0, note: '', savedAt: 1, clock: 'local', offset: 'west' },
+        { id: 3, type: 1, ts: 5, idx: 0, note: '', savedAt: 1, clock: 'local', offset: 2000 },
+        { id: 4, type: 1, ts: 5, idx: 0, note: '', savedAt: 1, clock: 'beijing', offset: -180 },
+      ]),
+    )
+    expect(readSavedRecords().map(savedClock)).toEqual([
+      { clock: 'local', offset: -180 },
+      { clock: 'local' },
+      { clock: 'local' },
+      { clock: 'beijing' },
+    ])
   })
 
   it('keeps a record whose type is unknown, as type 0 when it has none', () => {
@@ -239,6 +258,11 @@ describe('building a record', () => {
       'local house',
       { type: 3, ts: 10, degree: 1, method: 0, clock: { clock: 'local' } as const },
       ['id', 'type', 'ts', 'degree', 'method', 'note', 'savedAt', 'clock'],
+    ],
+    [
+      'pinned local hour',
+      { type: 1, ts: 10, idx: 0, clock: { clock: 'local', offset: 345 } as const },
+      ['id', 'type', 'ts', 'idx', 'note', 'savedAt', 'clock', 'offset'],
     ],
     ['hour from an old link', { type: 1, ts: 10, idx: 0, clock: null }, ['id', 'type', 'ts', 'idx', 'note', 'savedAt']],
     [

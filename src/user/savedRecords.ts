@@ -3,7 +3,7 @@
 import type { CastingClock, ClockKind, DayStart, JuMethod, RunDays } from '@/engine'
 import { type UnreadableCopy, isRecord, readList, readListKeeping, writeList } from '@/platform/storage'
 import { failToast, promptText, successToast } from '@/platform/ui'
-import { juRequestFields, juSettingsOf, readClockKind } from './settings'
+import { juRequestFields, juSettingsOf, readClockKind, readZoneOffset } from './settings'
 
 export const SAVED_RECORDS_KEY = 'qm_saved_records'
 
@@ -36,26 +36,35 @@ export interface SavedRecord {
   juMethod?: string
   runDays?: number
   dayStart?: number
+  /** With clock 'local': the zone offset it was cast at, minutes east of UTC; absent in older records. */
+  offset?: number
 }
 
 /**
  * The casting clock a record was saved with, or null for a record from before there was one.
  * savedClock({ clock: 'solar', lon: 104.07 }) //=> { clock: 'solar', lon: 104.07 }
+ * savedClock({ clock: 'local', offset: -180 }) //=> { clock: 'local', offset: -180 }
  */
-export function savedClock(r: Pick<SavedRecord, 'clock' | 'lon'>): CastingClock | null {
+export function savedClock(r: Pick<SavedRecord, 'clock' | 'lon' | 'offset'>): CastingClock | null {
   if (!r.clock) return null
-  return r.clock === 'solar' ? { clock: 'solar', lon: r.lon } : { clock: r.clock }
+  if (r.clock === 'solar') return { clock: 'solar', lon: r.lon }
+  return r.clock === 'local' && r.offset !== undefined ? { clock: 'local', offset: r.offset } : { clock: r.clock }
 }
 
 /**
  * The clock fields of a stored or saved record, only those it carries: an old record gets none.
- * A 真太阳时 longitude that does not read is left out, and the display page then says so.
+ * A 真太阳时 longitude that does not read is left out, and the display page then says so; a
+ * 本机时间 offset that does not read is left out, and the record opens on the phone's zone.
  */
 function clockFields(
-  v: { clock?: unknown; lon?: unknown } | CastingClock | null | undefined,
-): Pick<SavedRecord, 'clock' | 'lon'> {
+  v: { clock?: unknown; lon?: unknown; offset?: unknown } | CastingClock | null | undefined,
+): Pick<SavedRecord, 'clock' | 'lon' | 'offset'> {
   const clock = readClockKind(v?.clock)
   if (!clock) return {}
+  if (clock === 'local') {
+    const offset = readZoneOffset(v?.offset)
+    return offset === null ? { clock } : { clock, offset }
+  }
   if (clock !== 'solar') return { clock }
   return typeof v?.lon === 'number' && Number.isFinite(v.lon) ? { clock, lon: v.lon } : { clock }
 }

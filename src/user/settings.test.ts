@@ -7,10 +7,13 @@ import {
   castingClockOf,
   clockQuery,
   readClockQuery,
+  pinnedClock,
   readLongitude,
   readSettings,
+  readSettingsForPage,
   writeSettings,
 } from './settings'
+import { inZone } from '@/engine/testZones'
 
 const stored = () => JSON.parse(localStorage.getItem(SETTINGS_KEY) ?? 'null')
 
@@ -44,11 +47,62 @@ describe('reading the settings', () => {
     ['1e2', null],
     ['104,07', null],
     ['东经104', null],
+    // A Chinese keyboard's full-width digits, point and signs, and the true minus sign.
+    ['１０４．０７', 104.07],
+    ['－１２３．１', -123.1],
+    ['＋８７.６２', 87.62],
+    ['−123.12', -123.12],
+    ['１０４，０７', null],
+    ['２００', null],
     [NaN, null],
     [Infinity, null],
     [null, null],
   ])('readLongitude(%j) is %s', (v, expected) => {
     expect(readLongitude(v)).toBe(expected)
+  })
+})
+
+describe('damaged settings, as the settings page reads them', () => {
+  beforeEach(() => localStorage.clear())
+
+  it.each<[string, string | null, unknown, string | null]>([
+    ['absent', null, null, null],
+    ['complete', '{"clock":"solar","lon":104.07}', null, null],
+    ['fields missing', '{"backupAt":5}', null, null],
+    ['not JSON', '{"clock":"solar",', { record: true }, '{"clock":"solar",'],
+    ['a list', '["solar"]', { record: true }, '["solar"]'],
+    ['an unknown clock', '{"clock":"bananas","lon":104.07}', { record: false, clock: true, lon: false }, null],
+    ['a bad longitude', '{"clock":"solar","lon":"far east"}', { record: false, clock: false, lon: true }, null],
+    ['both', '{"clock":7,"lon":9999}', { record: false, clock: true, lon: true }, null],
+  ])('%s', (_, raw, damage, whole) => {
+    if (raw !== null) localStorage.setItem(SETTINGS_KEY, raw)
+    const read = readSettingsForPage()
+    expect(read.damage).toEqual(damage)
+    expect(read.settings).toEqual(readSettings())
+    // Damaged text is kept aside at once, whole, and the stored value stays as it was.
+    expect(read.copy).toBe(damage ? 'kept' : null)
+    expect(localStorage.getItem(SETTINGS_KEY + '__unreadable')).toBe(damage ? raw : null)
+    expect(localStorage.getItem(SETTINGS_KEY)).toBe(raw)
+    if (whole) expect(read.settings).toEqual({ clock: 'beijing', lon: 116.4 })
+  })
+
+  it('says when a full store could not keep the damaged text', () => {
+    localStorage.setItem(SETTINGS_KEY, '{"clock":"mars"}')
+    const spy = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    try {
+      expect(readSettingsForPage()).toMatchObject({ damage: { clock: true }, copy: 'full' })
+    } finally {
+      spy.mockRestore()
+    }
+  })
+
+  it('has nothing to say once a choice is stored over the damage', () => {
+    localStorage.setItem(SETTINGS_KEY, '{"clock":"mars","lon":104.07}')
+    expect(readSettingsForPage().damage).not.toBeNull()
+    writeSettings({ clock: 'local', lon: 104.07 })
+    expect(readSettingsForPage()).toEqual({ settings: { clock: 'local', lon: 104.07 }, damage: null, copy: null })
   })
 })
 
@@ -96,6 +150,26 @@ describe('the casting clock in a query', () => {
     expect(readClockQuery(Object.fromEntries(new URLSearchParams(query)))).toEqual({ ok: true, clock })
   })
 
+  it.each([
+    [{ clock: 'local', offset: -420 }, '&clock=local&offset=-420'],
+    [{ clock: 'local', offset: 345 }, '&clock=local&offset=345'],
+    [{ clock: 'local', offset: 0 }, '&clock=local&offset=0'],
+  ] as const)('本机时间 cast at %j carries its offset in the link', (clock, query) => {
+    expect(clockQuery(clock)).toBe(query)
+    expect(readClockQuery(Object.fromEntries(new URLSearchParams(query)))).toEqual({ ok: true, clock })
+  })
+
+  it('pins 本机时间 to the phone’s offset at the instant cast, and leaves the other clocks', () => {
+    const summer = Date.UTC(2024, 6, 1)
+    inZone('America/Vancouver', () => {
+      expect(pinnedClock({ clock: 'local' }, summer)).toEqual({ clock: 'local', offset: -420 })
+      expect(pinnedClock({ clock: 'local' }, Date.UTC(2024, 0, 1))).toEqual({ clock: 'local', offset: -480 })
+      expect(pinnedClock({ clock: 'local', offset: 345 }, summer)).toEqual({ clock: 'local', offset: 345 })
+      expect(pinnedClock({ clock: 'solar', lon: 104.07 }, summer)).toEqual({ clock: 'solar', lon: 104.07 })
+      expect(pinnedClock({ clock: 'beijing' }, summer)).toEqual({ clock: 'beijing' })
+    })
+  })
+
   it('reads a link without a clock as no clock, whatever its lon', () => {
     expect(readClockQuery({})).toEqual({ ok: true, clock: null })
     expect(readClockQuery({ lon: '104.07' })).toEqual({ ok: true, clock: null })
@@ -107,6 +181,12 @@ describe('the casting clock in a query', () => {
     [{ clock: 'solar' }, /经度无效/],
     [{ clock: 'solar', lon: '200' }, /经度无效/],
     [{ clock: 'solar', lon: 'NaN' }, /经度无效/],
+    [{ clock: 'local', offset: 'x' }, /时区偏移无效/],
+    [{ clock: 'local', offset: '90.5' }, /时区偏移无效/],
+    [{ clock: 'local', offset: '901' }, /时区偏移无效/],
+    [{ clock: 'local', offset: '' }, /时区偏移无效/],
+    [{ clock: 'beijing', offset: '-420' }, /只用于本机时间/],
+    [{ offset: '-420' }, /只用于本机时间/],
   ])('refuses %j with a reason', (q, reason) => {
     const r = readClockQuery(q)
     expect(r.ok).toBe(false)

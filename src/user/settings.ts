@@ -5,8 +5,10 @@ import {
   CLOCK_KINDS,
   DAY_STARTS,
   JU_METHODS,
+  OFFSET_LIMIT,
   RUN_DAYS,
   castingOffset,
+  phoneOffset,
   type CastingClock,
   type ChartRequest,
   type ClockKind,
@@ -16,7 +18,7 @@ import {
   type RunDays,
 } from '@/engine'
 import { DEFAULT_PLACE } from '@/content/places'
-import { isRecord, readRecord, writeRecord } from '@/platform/storage'
+import { type UnreadableCopy, isRecord, readRecord, readRecordKeeping, writeRecord } from '@/platform/storage'
 
 export const SETTINGS_KEY = 'ql_settings'
 
@@ -31,11 +33,14 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = { clock: 'beijing', lon: DEF
 
 /**
  * A longitude read from a stored or typed value: a finite number within −180 … 180, else null.
- * readLongitude(' 104.07 ') //=> 104.07; readLongitude('东经104') //=> null
+ * A Chinese keyboard's full-width digits, point and signs, and the true minus sign, read as
+ * their plain forms.
+ * readLongitude(' 104.07 ') //=> 104.07; readLongitude('－１２３．１') //=> -123.1; readLongitude('东经104') //=> null
  */
 export function readLongitude(v: unknown): number | null {
+  const text = typeof v === 'string' ? v.normalize('NFKC').replace(/\u2212/g, '-') : null
   const n =
-    typeof v === 'number' ? v : typeof v === 'string' && /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/.test(v) ? Number(v) : NaN
+    typeof v === 'number' ? v : text !== null && /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/.test(text) ? Number(text) : NaN
   return Number.isFinite(n) && n >= -180 && n <= 180 ? n : null
 }
 
@@ -58,6 +63,42 @@ export function readSettings(): Settings {
   return settingsOf(readRecord(SETTINGS_KEY))
 }
 
+/** What of the stored settings could not be read: the whole record, or fields of it (present but unreadable). */
+export type SettingsDamage = { record: true } | { record: false; clock: boolean; lon: boolean }
+
+/**
+ * What of a stored settings record could not be read; null when all of it reads (absent fields
+ * simply take their defaults).
+ * @example settingsDamage({ clock: 'mars', lon: 104.07 }) //=> { record: false, clock: true, lon: false }
+ */
+export function settingsDamage(v: Record<string, unknown>): SettingsDamage | null {
+  const clock = v.clock !== undefined && readClockKind(v.clock) === null
+  const lon = v.lon !== undefined && readLongitude(v.lon) === null
+  return clock || lon ? { record: false, clock, lon } : null
+}
+
+/** The settings for the settings page, with what of the stored record was damaged and what became of it. */
+export interface SettingsRead {
+  settings: Settings
+  damage: SettingsDamage | null
+  /** The damaged text kept aside ('kept'), or refused by a full store ('full'); null with no damage. */
+  copy: UnreadableCopy | null
+}
+
+/**
+ * The stored settings for the page that shows them. Damaged text is kept aside at once, so the
+ * page can say that it was replaced by the defaults and that nothing is lost.
+ */
+export function readSettingsForPage(): SettingsRead {
+  const read = readRecordKeeping(SETTINGS_KEY, (r) => settingsDamage(r) === null)
+  const damage: SettingsDamage | null = read.record
+    ? settingsDamage(read.record)
+    : read.unreadable
+      ? { record: true }
+      : null
+  return { settings: settingsOf(read.record), damage, copy: damage ? read.unreadable : null }
+}
+
 /**
  * Writes the settings over the stored record, keeping its other fields; true only when the
  * write went through. An unreadable stored value is first kept aside by the storage layer.
@@ -75,26 +116,54 @@ export function castingClockOf(s: Settings): CastingClock {
 }
 
 /**
+ * A casting clock as a chart cast at `instant` keeps it: 本机时间 pinned to the phone's zone
+ * offset then, so that the chart reads the same on another phone or after a move; the other
+ * clocks (and an already pinned one) as they are.
+ * @example pinnedClock({ clock: 'local' }, Date.UTC(2024, 6, 1)) //=> { clock: 'local', offset: -420 } on a phone in Vancouver
+ */
+export function pinnedClock(c: CastingClock, instant: number): CastingClock {
+  if (c.clock !== 'local' || c.offset !== undefined) return c
+  return { clock: 'local', offset: phoneOffset(instant) }
+}
+
+/** A zone offset a link or a record may carry: whole minutes within ±15 h. */
+export function readZoneOffset(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*[-+]?\d+\s*$/.test(v) ? Number(v) : NaN
+  return Number.isInteger(n) && Math.abs(n) <= OFFSET_LIMIT ? 0 + n : null
+}
+
+/**
  * The display page's query words of a casting clock.
  * @example clockQuery({ clock: 'solar', lon: 104.07 }) //=> '&clock=solar&lon=104.07'
+ * @example clockQuery({ clock: 'local', offset: -420 }) //=> '&clock=local&offset=-420'
  */
 export function clockQuery(c: CastingClock | null | undefined): string {
   if (!c) return ''
-  return c.clock === 'solar' ? `&clock=solar&lon=${c.lon}` : `&clock=${c.clock}`
+  if (c.clock === 'solar') return `&clock=solar&lon=${c.lon}`
+  return c.clock === 'local' && c.offset !== undefined ? `&clock=local&offset=${c.offset}` : `&clock=${c.clock}`
 }
 
 export type ClockReading = { ok: true; clock: CastingClock | null } | { ok: false; reason: string }
 
 /**
  * The casting clock of a display query: none without `clock` (the link casts on the phone's own
- * clock, as links always did); a `clock` or a `lon` that cannot be read is refused with a reason
- * fit to show, never cast on another clock.
+ * clock, as links always did); a `clock`, a `lon` or an `offset` that cannot be read is refused
+ * with a reason fit to show, never cast on another clock. 本机时间 with an `offset` is the
+ * sender's clock; without one (an older link) it is the receiver's.
  * @example readClockQuery({ clock: 'solar', lon: '-123.12' }) //=> { ok: true, clock: { clock: 'solar', lon: -123.12 } }
+ * @example readClockQuery({ clock: 'local', offset: '345' }) //=> { ok: true, clock: { clock: 'local', offset: 345 } }
  */
 export function readClockQuery(q: Readonly<Record<string, string | undefined>>): ClockReading {
+  if (q.offset !== undefined && q.clock !== 'local')
+    return { ok: false, reason: '链接中的时区偏移只用于本机时间，此链接的起盘时间方式不是本机时间' }
   if (q.clock === undefined) return { ok: true, clock: null }
   const kind = readClockKind(q.clock)
   if (!kind) return { ok: false, reason: `链接中的起盘时间方式无法识别：“${q.clock.slice(0, 12)}”` }
+  if (kind === 'local' && q.offset !== undefined) {
+    const offset = readZoneOffset(q.offset)
+    if (offset === null) return { ok: false, reason: '链接中的时区偏移无效：须是 −900 到 900 之间的整分钟数' }
+    return { ok: true, clock: { clock: 'local', offset } }
+  }
   if (kind !== 'solar') return { ok: true, clock: { clock: kind } }
   const lon = readLongitude(q.lon)
   if (lon === null) return { ok: false, reason: '链接中的经度无效：真太阳时需要 −180 到 180 之间的经度' }
@@ -106,7 +175,7 @@ export type ClockedRequest = ChartRequest & { clock?: CastingClock }
 
 /**
  * Puts a casting clock on a request, in place: its offset at the request's instant and the clock
- * itself. No clock leaves the request on the phone's own clock.
+ * itself, 本机时间 pinned to that offset. No clock leaves the request on the phone's own clock.
  * @example castOn({ date: new Date(Date.UTC(2024, 5, 1, 4)), type: 3, degree: 180 }, { clock: 'beijing' }).offset //=> 480
  */
 export function castOn<R extends ChartRequest>(
@@ -114,7 +183,8 @@ export function castOn<R extends ChartRequest>(
   clock: CastingClock | null | undefined,
 ): R & { clock?: CastingClock } {
   if (!clock) return request
-  return Object.assign(request, { offset: castingOffset(clock, request.date.getTime()), clock })
+  const instant = request.date.getTime()
+  return Object.assign(request, { offset: castingOffset(clock, instant), clock: pinnedClock(clock, instant) })
 }
 
 /** How the hour charts fix their ju, beside the clock in the same record: the engine's three fields. */

@@ -139,6 +139,29 @@ describe('the entry clock’s texts', () => {
       expect(read('2024-11-03', '02:30')).toBe('')
     })
   })
+
+  // Offsets that changed for good are a change of zone: only a change that comes back is summer time.
+  it.each([
+    [
+      'Asia/Kathmandu',
+      '1986-01-01',
+      '00:10',
+      '本机时区没有 1986-01-01 00:10 这一刻（时区调整，时钟拨快），按 00:25 起盘',
+    ],
+    [
+      'Pacific/Kiritimati',
+      '1994-12-31',
+      '00:30',
+      '本机时区没有 1994-12-31 00:30 这一刻（时区调整，时钟拨快），按 1995-01-01 00:30 起盘',
+    ],
+    ['America/Sao_Paulo', '2018-11-04', '00:30', '本机时区没有 2018-11-04 00:30 这一刻（夏令时拨快），按 01:30 起盘'],
+    ['America/St_Johns', '2010-11-06', '23:30', '本机时区的 2010-11-06 23:30 出现两次（夏令时拨回），按较晚的一次起盘'],
+  ])('in %s, %s %s', (zone, date, time, text) => {
+    const said = inZone(zone, () =>
+      foldMessage(entryInstant({ clock: 'local' }, pickedFields(date, time)!), `${date} ${time}`),
+    )
+    expect(said).toBe(text)
+  })
 })
 
 describe('the request and the display address', () => {

@@ -1,7 +1,7 @@
 // What the hour input page computes for itself: its texts, the moment it casts and the request.
 import type { ChartRequest } from '@/engine/types'
 import { branchNames, stemNames } from '@/engine/tables'
-import { entryFields, type CastingClock, type ClockFields, type EntryReading } from '@/engine'
+import { entryFields, summerTimeChange, type CastingClock, type ClockFields, type EntryReading } from '@/engine'
 import { PICKABLE_DAYS } from '@/engine/derive'
 import { clockQuery, juQuery, juRequestFields, type JuSettings } from '@/user/settings'
 
@@ -103,13 +103,19 @@ export function fieldsInRange(f: ClockFields | null): f is ClockFields {
 
 /**
  * What the page says when the phone's zone skipped or repeated the entered time (本机时间 only):
- * which reading it took. '' when nothing happened.
+ * which reading it took, and whether it was summer time or a change of the zone's offset. ''
+ * when nothing happened.
  * foldMessage({ instant, fold: 'skipped' }, '2024-03-10 02:30') //=> '本机时区没有 2024-03-10 02:30 这一刻（夏令时拨快），按 03:30 起盘'
  */
 export function foldMessage(reading: EntryReading, entered: string): string {
   if (reading.fold === 'none') return ''
-  if (reading.fold === 'repeated') return `本机时区的 ${entered} 出现两次（夏令时拨回），按较晚的一次起盘`
-  return `本机时区没有 ${entered} 这一刻（夏令时拨快），按 ${nowTexts({ clock: 'local' }, reading.instant).time} 起盘`
+  const summer = summerTimeChange(reading.instant)
+  if (reading.fold === 'repeated')
+    return `本机时区的 ${entered} 出现两次（${summer ? '夏令时拨回' : '时区调整，时钟拨回'}），按较晚的一次起盘`
+  const later = nowTexts({ clock: 'local' }, reading.instant)
+  // A whole day skipped (Kiritimati, 1994) lands on another date: name it.
+  const at = entered.startsWith(later.date) ? later.time : `${later.date} ${later.time}`
+  return `本机时区没有 ${entered} 这一刻（${summer ? '夏令时拨快' : '时区调整，时钟拨快'}），按 ${at} 起盘`
 }
 
 /**
