@@ -299,9 +299,10 @@ for (const c of LATE) {
       await expect(p(page).locator('.pillar .gz').nth(3)).toHaveText(/子$/)
       const cast = await chartText(page)
 
+      // The text: title, method line, then the date line with its clock.
       await share(page, '复制文字')
       await expect(page.locator('.van-toast')).toContainText('已复制')
-      expect((await clipboard(page)).split('\n')[1]).toBe(`${line} 本机时间 ${c.utc}`)
+      expect((await clipboard(page)).split('\n')[2]).toBe(`${line} 本机时间 ${c.utc}`)
 
       await p(page).getByRole('button', { name: '保存' }).tap()
       await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
