@@ -46,6 +46,7 @@ describe('install scripts', () => {
     const esbuild = require('esbuild') as typeof import('esbuild')
     expect(esbuild.transformSync('const a: number = 1', { loader: 'ts' }).code).toBe('const a = 1;\n')
     const bin = require.resolve('esbuild/bin/esbuild')
-    expect(execFileSync(process.execPath, [bin, '--version'], { encoding: 'utf8' }).trim()).toBe(esbuild.version)
+    // Run as the shell runs it: a tree installed with the script has the native binary in its place.
+    expect(execFileSync(bin, ['--version'], { encoding: 'utf8' }).trim()).toBe(esbuild.version)
   })
 })
