@@ -124,7 +124,15 @@ export async function promptText(o: PromptOptions): Promise<string | null> {
   }
 }
 
-/** Index of the action the user tapped in a bottom action sheet, or null when dismissed. */
+/** How long after a sheet has gone, and after the last tap since, taps are still held back from the page. */
+export const TAP_SETTLE_MS = 400
+
+/**
+ * Index of the action the user tapped in a bottom action sheet, or null when dismissed. The first
+ * choice holds: while the sheet slides away, and until the finger has stopped tapping a moment, a
+ * shield over the whole screen takes the taps that would otherwise land on the item that slid under
+ * the finger or on the page below.
+ */
 export function chooseAction(
   actions: readonly string[],
   o: { title?: string; cancelText?: string } = {},
@@ -133,23 +141,59 @@ export function chooseAction(
     const host = document.createElement('div')
     document.body.appendChild(host)
     const show = ref(true)
+    const closing = ref(false)
     let chosen: number | null = null
+    let closed = false
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const close = () => {
+      closing.value = true
+      show.value = false
+    }
+    const finish = () => {
+      app.unmount()
+      host.remove()
+    }
+    // Each tap on the shield keeps it a moment longer, once the sheet is gone.
+    const hold = () => {
+      clearTimeout(timer)
+      if (closed) timer = setTimeout(finish, TAP_SETTLE_MS)
+    }
+    const swallow = (e: Event) => {
+      e.preventDefault()
+      e.stopPropagation()
+      hold()
+    }
     const app = createApp({
-      render: () =>
+      render: () => [
         h(ActionSheet, {
           show: show.value,
-          'onUpdate:show': (v: boolean) => (show.value = v),
+          'onUpdate:show': (v: boolean) => (v ? (show.value = true) : close()),
           actions: actions.map((name) => ({ name })),
           title: o.title,
           cancelText: o.cancelText ?? '取消',
-          closeOnClickAction: true,
-          onSelect: (_a: unknown, index: number) => (chosen = index),
+          // Closed here on the first choice, so a later tap can never replace it.
+          closeOnClickAction: false,
+          onSelect: (_a: unknown, index: number) => {
+            if (closing.value) return
+            chosen = index
+            close()
+          },
           onClosed: () => {
-            app.unmount()
-            host.remove()
+            closed = true
             resolve(chosen)
+            hold()
           },
         }),
+        closing.value
+          ? h('div', {
+              class: 'ql-tap-shield',
+              'aria-hidden': 'true',
+              onPointerdown: swallow,
+              onTouchstart: swallow,
+              onClick: swallow,
+            })
+          : null,
+      ],
     })
     app.mount(host)
   })
