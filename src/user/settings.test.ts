@@ -18,15 +18,22 @@ describe('reading the settings', () => {
   beforeEach(() => localStorage.clear())
 
   it.each<[string, string | null, unknown]>([
-    ['absent', null, { clock: 'beijing', lon: 116.4 }],
-    ['not JSON', '{"clock":"sol', { clock: 'beijing', lon: 116.4 }],
-    ['a list', '["solar"]', { clock: 'beijing', lon: 116.4 }],
-    ['complete', '{"clock":"solar","lon":-123.12}', { clock: 'solar', lon: -123.12 }],
-    ['an unknown clock, a good longitude', '{"clock":"mars","lon":104.07}', { clock: 'beijing', lon: 104.07 }],
-    ['a longitude out of range', '{"clock":"solar","lon":181}', { clock: 'solar', lon: 116.4 }],
-    ['a longitude as text', '{"clock":"local","lon":"87.62"}', { clock: 'local', lon: 87.62 }],
-    ['a longitude that is no number', '{"clock":"solar","lon":"east"}', { clock: 'solar', lon: 116.4 }],
-    ['other fields only', '{"backupAt":5}', { clock: 'beijing', lon: 116.4 }],
+    ['absent', null, { clock: 'beijing', lon: 116.4, textSize: 100 }],
+    ['not JSON', '{"clock":"sol', { clock: 'beijing', lon: 116.4, textSize: 100 }],
+    ['a list', '["solar"]', { clock: 'beijing', lon: 116.4, textSize: 100 }],
+    ['complete', '{"clock":"solar","lon":-123.12}', { clock: 'solar', lon: -123.12, textSize: 100 }],
+    [
+      'an unknown clock, a good longitude',
+      '{"clock":"mars","lon":104.07}',
+      { clock: 'beijing', lon: 104.07, textSize: 100 },
+    ],
+    ['a longitude out of range', '{"clock":"solar","lon":181}', { clock: 'solar', lon: 116.4, textSize: 100 }],
+    ['a longitude as text', '{"clock":"local","lon":"87.62"}', { clock: 'local', lon: 87.62, textSize: 100 }],
+    ['a longitude that is no number', '{"clock":"solar","lon":"east"}', { clock: 'solar', lon: 116.4, textSize: 100 }],
+    ['other fields only', '{"backupAt":5}', { clock: 'beijing', lon: 116.4, textSize: 100 }],
+    ['a text size', '{"textSize":130}', { clock: 'beijing', lon: 116.4, textSize: 130 }],
+    ['a text size off the scale', '{"clock":"local","textSize":120}', { clock: 'local', lon: 116.4, textSize: 100 }],
+    ['a text size as text', '{"textSize":"115"}', { clock: 'beijing', lon: 116.4, textSize: 100 }],
   ])('%s', (_, raw, expected) => {
     if (raw !== null) localStorage.setItem(SETTINGS_KEY, raw)
     expect(readSettings()).toEqual(expected)
@@ -57,30 +64,30 @@ describe('writing the settings', () => {
 
   it('writes one plain record and keeps the fields it does not know', () => {
     localStorage.setItem(SETTINGS_KEY, '{"backupAt":5,"clock":"local"}')
-    expect(writeSettings({ clock: 'solar', lon: 104.07 })).toBe(true)
-    expect(stored()).toEqual({ backupAt: 5, clock: 'solar', lon: 104.07 })
-    expect(readSettings()).toEqual({ clock: 'solar', lon: 104.07 })
+    expect(writeSettings({ clock: 'solar', lon: 104.07, textSize: 115 })).toBe(true)
+    expect(stored()).toEqual({ backupAt: 5, clock: 'solar', lon: 104.07, textSize: 115 })
+    expect(readSettings()).toEqual({ clock: 'solar', lon: 104.07, textSize: 115 })
   })
 
   it('keeps an unreadable value aside before the first write over it', () => {
     localStorage.setItem(SETTINGS_KEY, '{"clock":')
     expect(readSettings().clock).toBe('beijing')
-    expect(writeSettings({ clock: 'local', lon: 116.4 })).toBe(true)
+    expect(writeSettings({ clock: 'local', lon: 116.4, textSize: 100 })).toBe(true)
     expect(localStorage.getItem(SETTINGS_KEY + '__unreadable')).toBe('{"clock":')
-    expect(stored()).toEqual({ clock: 'local', lon: 116.4 })
+    expect(stored()).toEqual({ clock: 'local', lon: 116.4, textSize: 100 })
   })
 
   it('reports a failed write and leaves what was stored', () => {
-    writeSettings({ clock: 'local', lon: 116.4 })
+    writeSettings({ clock: 'local', lon: 116.4, textSize: 100 })
     const spy = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError')
     })
     try {
-      expect(writeSettings({ clock: 'solar', lon: 1 })).toBe(false)
+      expect(writeSettings({ clock: 'solar', lon: 1, textSize: 100 })).toBe(false)
     } finally {
       spy.mockRestore()
     }
-    expect(readSettings()).toEqual({ clock: 'local', lon: 116.4 })
+    expect(readSettings()).toEqual({ clock: 'local', lon: 116.4, textSize: 100 })
   })
 })
 

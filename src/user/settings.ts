@@ -12,9 +12,19 @@ export interface Settings {
   clock: ClockKind
   /** The longitude of 真太阳时, degrees −180 … 180, east positive; kept while another clock is chosen. */
   lon: number
+  /** 字号: the root text size in percent of the browser's own, 100 标准, 115 大 or 130 特大. */
+  textSize: TextSize
 }
 
-export const DEFAULT_SETTINGS: Readonly<Settings> = { clock: 'beijing', lon: DEFAULT_PLACE.lon }
+export const TEXT_SIZES = [100, 115, 130] as const
+export type TextSize = (typeof TEXT_SIZES)[number]
+
+export const DEFAULT_SETTINGS: Readonly<Settings> = { clock: 'beijing', lon: DEFAULT_PLACE.lon, textSize: 100 }
+
+/** readTextSize(115) //=> 115; any other value gives null. */
+export function readTextSize(v: unknown): TextSize | null {
+  return TEXT_SIZES.find((n) => n === v) ?? null
+}
 
 /**
  * A longitude read from a stored or typed value: a finite number within −180 … 180, else null.
@@ -33,11 +43,15 @@ export function readClockKind(v: unknown): ClockKind | null {
 
 /**
  * The settings in a stored value, each field checked on its own.
- * @example settingsOf({ clock: 'solar', lon: 'x' }) //=> { clock: 'solar', lon: 116.4 }
+ * @example settingsOf({ clock: 'solar', lon: 'x' }) //=> { clock: 'solar', lon: 116.4, textSize: 100 }
  */
 export function settingsOf(v: unknown): Settings {
   const r = isRecord(v) ? v : {}
-  return { clock: readClockKind(r.clock) ?? DEFAULT_SETTINGS.clock, lon: readLongitude(r.lon) ?? DEFAULT_SETTINGS.lon }
+  return {
+    clock: readClockKind(r.clock) ?? DEFAULT_SETTINGS.clock,
+    lon: readLongitude(r.lon) ?? DEFAULT_SETTINGS.lon,
+    textSize: readTextSize(r.textSize) ?? DEFAULT_SETTINGS.textSize,
+  }
 }
 
 /** The stored settings; an absent or unreadable record gives the defaults. */
@@ -50,14 +64,19 @@ export function readSettings(): Settings {
  * write went through. An unreadable stored value is first kept aside by the storage layer.
  */
 export function writeSettings(s: Settings): boolean {
-  return writeRecord(SETTINGS_KEY, { ...(readRecord(SETTINGS_KEY) ?? {}), clock: s.clock, lon: s.lon })
+  return writeRecord(SETTINGS_KEY, {
+    ...(readRecord(SETTINGS_KEY) ?? {}),
+    clock: s.clock,
+    lon: s.lon,
+    textSize: s.textSize,
+  })
 }
 
 /**
  * The casting clock of the settings: the longitude goes with 真太阳时 only.
  * @example castingClockOf({ clock: 'beijing', lon: 104.07 }) //=> { clock: 'beijing' }
  */
-export function castingClockOf(s: Settings): CastingClock {
+export function castingClockOf(s: Pick<Settings, 'clock' | 'lon'>): CastingClock {
   return s.clock === 'solar' ? { clock: 'solar', lon: s.lon } : { clock: s.clock }
 }
 
