@@ -1,8 +1,9 @@
-// Every screen for every reader: axe (WCAG 2.2 A/AA) on each page and each open sheet and
-// dialog finds nothing serious or critical.
-import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type Page } from '@playwright/test'
+// Every screen for every reader: axe (WCAG 2.2 A/AA) finds nothing serious or critical on any
+// page or open sheet and dialog; the keyboard reaches everything with a visible ring, and sheets
+// hold focus; the board reads as whole palaces.
 import { readFileSync } from 'node:fs'
+import AxeBuilder from '@axe-core/playwright'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { NOW_2025, open, topPage } from './helpers'
 import { openSheet } from './pickers'
 
@@ -12,40 +13,201 @@ const PATHS = [...readFileSync('src/app/pages.ts', 'utf8').matchAll(/path: '(pag
 const TS = 1709618820000 // 2024-03-05 14:07 China Standard Time
 const HOUR_CHART = `pages/pan/show_pan?ts=${TS}&type=1&idx=0`
 // The pages that need a query to show what they are for.
-const QUERY: Record<string, string> = {
-  'pages/pan/show_pan': HOUR_CHART,
-}
+const QUERY: Record<string, string> = { 'pages/pan/show_pan': HOUR_CHART }
 
 async function expectNoSeriousFaults(page: Page, what: string): Promise<void> {
   const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
     .analyze()
   const serious = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(
-      (v) =>
-        `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => `${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1] ?? ''}`).join('\n  ')}`,
-    )
-  expect(serious, `${what}\n${serious.join('\n')}`).toEqual([])
+    .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join('\n  ')}`)
+  expect(serious, what).toEqual([])
 }
 
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(NOW_2025)
 })
 
-test('the page table is read', () => expect(PATHS.length).toBeGreaterThan(10))
+test('the page table is read', () => expect(PATHS).toEqual(expect.arrayContaining(['pages/pan/show_pan'])))
 
 for (const path of PATHS) {
   test(`axe finds nothing serious on ${path}`, async ({ page }) => {
     await open(page, QUERY[path] ?? path)
-    await page.waitForTimeout(400)
+    await expect(topPage(page).locator('.ql-topbar, .std-bar').first()).toBeVisible()
     await expectNoSeriousFaults(page, path)
   })
 }
 
-test('axe finds nothing serious in the sheets and dialogs', async ({ page }) => {
-  await open(page, 'pages/today/today')
-  await topPage(page).locator('.zwk-pill').tap()
-  await expect(page.locator('.recitation-sheet')).toBeVisible()
-  await expectNoSeriousFaults(page, 'recitation sheet')
+const visibleSheet = (page: Page) => page.locator('.van-popup:visible')
+
+// Each sheet or dialog as a user opens it: [name, page, how to open it].
+const SHEETS: [string, string, (page: Page) => Promise<unknown>][] = [
+  ['the recitation sheet', 'pages/today/today', (p) => topPage(p).locator('.zwk-pill').tap()],
+  ['the mansion sheet', 'pages/today/today', (p) => topPage(p).locator('[data-row="星宿"]').tap()],
+  ['the month picker', 'pages/calendar/calendar', (p) => openSheet(p, topPage(p).getByTestId('month-title'))],
+  ['the date picker', 'pages/pan/hour', (p) => openSheet(p, topPage(p).locator('[data-row="date"]'))],
+  ['the time picker', 'pages/pan/hour', (p) => openSheet(p, topPage(p).locator('[data-row="time"]'))],
+  ['the ju picker', 'pages/pan/hour', (p) => openSheet(p, topPage(p).locator('[data-row="ju"]'))],
+  ['the share sheet', HOUR_CHART, (p) => topPage(p).getByRole('button', { name: '分享' }).tap()],
+  ['the save dialog', HOUR_CHART, (p) => topPage(p).locator('.ql-topbar').getByText('☆').tap()],
+  ['the house date picker', 'pages/pan/home', (p) => openSheet(p, topPage(p).locator('[data-row="date"]'))],
+]
+
+for (const [name, path, opener] of SHEETS) {
+  test(`axe finds nothing serious in ${name}`, async ({ page }) => {
+    await open(page, path)
+    await opener(page)
+    await expect(visibleSheet(page)).toHaveCount(1)
+    await expect(page.locator('[class*="-enter-active"]')).toHaveCount(0)
+    await expectNoSeriousFaults(page, name)
+  })
+}
+
+test('axe finds nothing serious in the copy-by-hand sheet', async ({ page }) => {
+  await page.addInitScript(() => {
+    navigator.clipboard.writeText = () => Promise.reject(new DOMException('refused', 'NotAllowedError'))
+  })
+  await open(page, HOUR_CHART)
+  await topPage(page).getByRole('button', { name: '分享' }).tap()
+  await page.locator('.van-action-sheet').getByRole('button', { name: '复制文字' }).tap()
+  await expect(page.locator('.ql-copy-sheet')).toBeVisible()
+  await expect(page.locator('[class*="-enter-active"]')).toHaveCount(0)
+  await expectNoSeriousFaults(page, 'copy sheet')
+})
+
+test('axe finds nothing serious on the records page holding a record', async ({ page }) => {
+  await open(page, HOUR_CHART)
+  await topPage(page).locator('.ql-topbar').getByText('☆').tap()
+  await page.locator('.van-dialog__confirm').tap()
+  await expect(page.locator('.van-dialog')).toBeHidden()
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await page.goto('./#/pages/pan/records')
+  await expect(topPage(page).locator('.face')).toHaveCount(1)
+  await expectNoSeriousFaults(page, 'records with one record')
+})
+
+// ----- the keyboard -----
+
+/** The focused element's outline, as the eye sees it: width and colour. */
+const ring = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null
+    if (!el || el === document.body) return null
+    const s = getComputedStyle(el)
+    const label = (el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 20)
+    return { label, ring: s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2, colour: s.outlineColor }
+  })
+
+test('Tab from the top of the hour page reaches 排时盘 with a visible ring at every stop', async ({ page }) => {
+  await open(page, 'pages/pan/hour')
+  await page.locator('body').press('Tab')
+  const stops: string[] = []
+  for (let i = 0; i < 30; i++) {
+    const r = await ring(page)
+    expect(r, `stop ${i}`).not.toBeNull()
+    expect(r!.ring, `a ring on ${r!.label}`).toBe(true)
+    expect(r!.colour).toBe('rgb(184, 50, 42)')
+    stops.push(r!.label)
+    if (r!.label.includes('排时盘')) break
+    await page.keyboard.press('Tab')
+  }
+  expect(stops.at(-1)).toContain('排时盘')
+  // every stop is a different control: none is the dimming layer of a closed sheet
+  expect(new Set(stops).size).toBe(stops.length)
+})
+
+async function tabThrough(page: Page, times: number): Promise<boolean[]> {
+  const inside: boolean[] = []
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press('Tab')
+    inside.push(await page.evaluate(() => !!document.activeElement?.closest('.van-action-sheet')))
+  }
+  return inside
+}
+
+test('the share sheet takes focus, keeps it, gives it back; Escape closes it', async ({ page }) => {
+  await open(page, HOUR_CHART)
+  const opener = topPage(page).getByRole('button', { name: '分享' })
+  await opener.focus()
+  await page.keyboard.press('Enter')
+  const sheet = page.locator('.van-action-sheet')
+  await expect(sheet).toBeVisible()
+  await expect(sheet).toHaveAttribute('aria-label', '分享此盘')
+  expect(await page.evaluate(() => !!document.activeElement?.closest('.van-action-sheet'))).toBe(true)
+  // twelve Tabs and as many Shift+Tabs never leave it, and every item is reached
+  expect(await tabThrough(page, 12)).not.toContain(false)
+  const seen = new Set<string>()
+  for (let i = 0; i < 5; i++) {
+    await page.keyboard.press('Shift+Tab')
+    seen.add(await page.evaluate(() => document.activeElement?.textContent?.trim() ?? ''))
+  }
+  expect([...seen]).toEqual(expect.arrayContaining(['复制文字', '保存图片', '复制链接', '取消']))
+  await page.keyboard.press('Escape')
+  await expect(sheet).toBeHidden()
+  await expect(opener).toBeFocused()
+})
+
+// Each sheet of the app's own: it opens by keyboard, holds focus, closes on Escape and gives focus back.
+const OWN_SHEETS: [string, string, (page: Page) => Locator, string][] = [
+  ['the recitation sheet', 'pages/today/today', (p) => topPage(p).locator('.zwk-pill'), '.recitation-sheet'],
+  ['the date picker', 'pages/pan/hour', (p) => topPage(p).locator('[data-row="date"]'), '.van-popup'],
+  ['the save dialog', HOUR_CHART, (p) => topPage(p).locator('.ql-topbar').getByText('☆'), '.van-dialog'],
+]
+
+for (const [name, path, opener, selector] of OWN_SHEETS) {
+  test(`${name} holds focus while open and gives it back on Escape`, async ({ page }) => {
+    await open(page, path)
+    await opener(page).focus()
+    await page.keyboard.press('Enter')
+    const sheet = page.locator(`${selector}:visible`)
+    await expect(sheet).toBeVisible()
+    await expect(sheet).toHaveAttribute('role', 'dialog')
+    expect((await sheet.getAttribute('aria-label'))?.length).toBeGreaterThan(0)
+    const inside = () => sheet.evaluate((el) => el.contains(document.activeElement))
+    await expect.poll(inside).toBe(true)
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab')
+      expect(await inside(), `Tab ${i + 1}`).toBe(true)
+    }
+    await page.keyboard.press('Escape')
+    await expect(sheet).toBeHidden()
+    await expect(opener(page)).toBeFocused()
+  })
+}
+
+test('the dimming layer of a sheet is no tab stop and no nameless button', async ({ page }) => {
+  await open(page, 'pages/pan/hour')
+  await openSheet(page, topPage(page).locator('[data-row="date"]'))
+  const overlay = page.locator('.van-overlay:visible')
+  await expect(overlay).toHaveCount(1)
+  expect(await overlay.getAttribute('tabindex')).toBeNull()
+  expect(await overlay.getAttribute('role')).toBeNull()
+})
+
+// ----- the board for a screen reader -----
+
+test('the board of 2024-03-05 14:07 reads as whole palaces, the ring not read on its own', async ({ page }) => {
+  await open(page, HOUR_CHART)
+  const board = topPage(page).locator('.chart-card .qpan')
+  const tree = await board.ariaSnapshot()
+  const xun = tree.split('\n').find((l) => l.includes('巽四宫'))
+  expect(xun, tree).toBeDefined()
+  expect(xun).toMatch(/巽四宫，值符，天任星，生门，天盘癸\S*，地盘己，马星/)
+  // the nine palaces in reading order, south at the top; nothing of the ring or centre in between
+  const palaces = tree
+    .split('\n')
+    .filter((l) => l.includes('button'))
+    .map((l) => /"(\S\S宫)/.exec(l)?.[1])
+  expect(palaces).toEqual(['巽四宫', '离九宫', '坤二宫', '震三宫', '兑七宫', '艮八宫', '坎一宫', '乾六宫'])
+  expect(tree).not.toMatch(/text: 马/)
+})
+
+test('with reduced motion a sheet is in place at once', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await open(page, 'pages/pan/hour')
+  await topPage(page).locator('[data-row="date"]').tap()
+  const sheet = page.locator('.van-popup:visible')
+  const duration = await sheet.evaluate((el) => parseFloat(getComputedStyle(el).transitionDuration))
+  expect(duration).toBeLessThan(0.001)
 })
