@@ -211,3 +211,132 @@ test('with reduced motion a sheet is in place at once', async ({ page }) => {
   const duration = await sheet.evaluate((el) => parseFloat(getComputedStyle(el).transitionDuration))
   expect(duration).toBeLessThan(0.001)
 })
+
+/** The texts of an accessibility tree, in the order a screen reader meets them. */
+const spoken = async (l: Locator) =>
+  (await l.ariaSnapshot())
+    .split('\n')
+    .map((line) => line.replace(/^\s*- /, ''))
+    .join(' ')
+
+/** `texts` come in this order in `said`, each after the one before. */
+function expectInOrder(said: string, texts: string[]): void {
+  let at = -1
+  for (const t of texts) {
+    const next = said.indexOf(t, at + 1)
+    expect(next, `"${t}" after the texts before it in: ${said}`).toBeGreaterThan(at)
+    at = next
+  }
+}
+
+test('the meaning page reads in order: heading, stems, then gate, star and god', async ({ page }) => {
+  await open(page, HOUR_CHART)
+  await topPage(page).locator('.chart-card .qpan [data-gong="4"]').tap()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/pan/meaning')
+  const said = await spoken(topPage(page).locator('main'))
+  expectInOrder(said, [
+    '巽宫 · 星门干神类像',
+    '四宫 · 木',
+    '天干',
+    '癸',
+    '地干',
+    '己',
+    '暗干',
+    '生门',
+    '天任星',
+    '值符',
+  ])
+})
+
+test('the number page reads its result in order: hidden stem, god, stems, star, gate, palace', async ({ page }) => {
+  await open(page, 'pages/pan/number')
+  await topPage(page).getByLabel('输入 6 位英文或数字').fill('ABCDEF')
+  const result = topPage(page).getByRole('region', { name: '排盘结果' })
+  await expect(result).toBeVisible()
+  const said = await spoken(result)
+  expectInOrder(said, ['隐干', '神', '天干', '星', '地干', '门', '坎宫 · 一宫'])
+})
+
+// ----- text size -----
+
+const rootSize = (page: Page) => page.evaluate(() => getComputedStyle(document.documentElement).fontSize)
+
+test('字号 in 显示 scales every text at once, is stored and stays after a reload', async ({ page }) => {
+  await open(page, 'pages/settings/settings')
+  const display = topPage(page).getByRole('region', { name: '显示' })
+  const sizes = display.getByRole('group', { name: '字号' })
+  await expect(sizes.getByRole('button')).toHaveText(['标准', '大', '特大'])
+  await expect(sizes.getByRole('button', { name: '标准' })).toHaveAttribute('aria-pressed', 'true')
+  const title = topPage(page).locator('.ql-topbar .title')
+  const at100 = await title.evaluate((e) => parseFloat(getComputedStyle(e).fontSize))
+  for (const [name, percent, px] of [
+    ['大', 115, '18.4px'],
+    ['特大', 130, '20.8px'],
+  ] as const) {
+    await sizes.getByRole('button', { name, exact: true }).tap()
+    await expect(sizes.getByRole('button', { name, exact: true })).toHaveAttribute('aria-pressed', 'true')
+    expect(await rootSize(page)).toBe(px)
+    expect(await title.evaluate((e) => parseFloat(getComputedStyle(e).fontSize))).toBeCloseTo(
+      (at100 * percent) / 100,
+      1,
+    )
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('ql_settings') ?? '{}').textSize)).toBe(percent)
+  }
+  await page.reload()
+  expect(await rootSize(page)).toBe('20.8px')
+  await page.goto('./#/pages/pan/hour')
+  expect(await rootSize(page)).toBe('20.8px')
+})
+
+test('the browser’s own text size is the base the 字号 scales', async ({ page }) => {
+  await open(page, 'pages/today/today')
+  await page.evaluate(() => localStorage.setItem('ql_settings', JSON.stringify({ textSize: 115 })))
+  // a reader who set the browser's text to 20 px instead of 16
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 20 } })
+  await page.reload()
+  await expect(topPage(page)).toBeVisible()
+  expect(await rootSize(page)).toBe('23px')
+  expect(await page.evaluate(() => parseFloat(getComputedStyle(document.body).fontSize))).toBeCloseTo(
+    15 * 1.25 * 1.15,
+    1,
+  )
+})
+
+test('the viewport lets the reader pinch to zoom', async ({ page }) => {
+  await open(page, 'pages/today/today')
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+  expect(viewport).not.toMatch(/maximum-scale|user-scalable\s*=\s*no/)
+})
+
+// At 特大 on a 360 px phone, and at 200% zoom (half as wide, twice as dense), no page scrolls
+// sideways and nothing stands outside the screen.
+for (const [mode, viewport, textSize] of [
+  ['特大 on 360 px', { width: 360, height: 780 }, 130],
+  ['200% zoom', { width: 195, height: 422 }, 100],
+] as const) {
+  test.describe(mode, () => {
+    test.use({ viewport })
+    for (const path of PATHS) {
+      test(`${path} keeps within the screen`, async ({ page }) => {
+        await page.goto('./')
+        await page.evaluate((s) => localStorage.setItem('ql_settings', JSON.stringify({ textSize: s })), textSize)
+        await page.goto('./#/' + (QUERY[path] ?? path))
+        const layer = topPage(page)
+        await expect(layer).toBeVisible()
+        await page.waitForTimeout(300)
+        const out = await layer.evaluate((el) => {
+          const width = document.documentElement.clientWidth
+          const outside = [...el.querySelectorAll<HTMLElement>('*')]
+            .filter((e) => {
+              const r = e.getBoundingClientRect()
+              return r.width > 0 && (r.right > width + 0.5 || r.left < -0.5)
+            })
+            .map((e) => `${e.tagName.toLowerCase()}.${e.className} ${e.textContent?.trim().slice(0, 12)}`)
+          return { scroll: el.scrollWidth - el.clientWidth, outside }
+        })
+        expect(out).toEqual({ scroll: 0, outside: [] })
+      })
+    }
+  })
+}
