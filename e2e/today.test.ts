@@ -188,7 +188,9 @@ test('the recitation sheet opens from the header and the Taoist card, scrolls, a
     clientHeight: e.clientHeight,
   }))
   expect(scrollHeight).toBeGreaterThan(clientHeight * 3)
-  // a finger swiping up inside the sheet scrolls it, the page under the layer stays put
+  // a finger swiping up inside the sheet scrolls it, the page under the layer stays put;
+  // the swipe waits until the sheet has slid in, or it lands on the layer above it
+  await sheet.evaluate((e) => Promise.all(e.getAnimations({ subtree: true }).map((a) => a.finished)))
   await swipeUp(page, 700, 300)
   await expect.poll(() => body.evaluate((e) => e.scrollTop)).toBeGreaterThan(200)
   expect(await topPage(page).evaluate((e) => e.scrollTop)).toBe(0)
