@@ -309,6 +309,19 @@ test('the viewport lets the reader pinch to zoom', async ({ page }) => {
   expect(viewport).not.toMatch(/maximum-scale|user-scalable\s*=\s*no/)
 })
 
+/** How far the top page scrolls sideways, and what stands outside the screen. */
+const outsideTheScreen = (page: Page) =>
+  topPage(page).evaluate((el) => {
+    const width = document.documentElement.clientWidth
+    const outside = [...el.querySelectorAll<HTMLElement>('*')]
+      .filter((e) => {
+        const r = e.getBoundingClientRect()
+        return r.width > 0 && (r.right > width + 0.5 || r.left < -0.5)
+      })
+      .map((e) => `${e.tagName.toLowerCase()}.${e.className} ${e.textContent?.trim().slice(0, 12)}`)
+    return { scroll: el.scrollWidth - el.clientWidth, outside }
+  })
+
 // At 特大 on a 360 px phone, and at 200% zoom (half as wide, twice as dense), no page scrolls
 // sideways and nothing stands outside the screen.
 for (const [mode, viewport, textSize] of [
@@ -317,26 +330,50 @@ for (const [mode, viewport, textSize] of [
 ] as const) {
   test.describe(mode, () => {
     test.use({ viewport })
+    const size = (page: Page) =>
+      page.evaluate((s) => localStorage.setItem('ql_settings', JSON.stringify({ textSize: s })), textSize)
+
     for (const path of PATHS) {
       test(`${path} keeps within the screen`, async ({ page }) => {
         await page.goto('./')
-        await page.evaluate((s) => localStorage.setItem('ql_settings', JSON.stringify({ textSize: s })), textSize)
+        await size(page)
         await page.goto('./#/' + (QUERY[path] ?? path))
-        const layer = topPage(page)
-        await expect(layer).toBeVisible()
+        await expect(topPage(page)).toBeVisible()
         await page.waitForTimeout(300)
-        const out = await layer.evaluate((el) => {
-          const width = document.documentElement.clientWidth
-          const outside = [...el.querySelectorAll<HTMLElement>('*')]
-            .filter((e) => {
-              const r = e.getBoundingClientRect()
-              return r.width > 0 && (r.right > width + 0.5 || r.left < -0.5)
-            })
-            .map((e) => `${e.tagName.toLowerCase()}.${e.className} ${e.textContent?.trim().slice(0, 12)}`)
-          return { scroll: el.scrollWidth - el.clientWidth, outside }
-        })
-        expect(out).toEqual({ scroll: 0, outside: [] })
+        expect(await outsideTheScreen(page)).toEqual({ scroll: 0, outside: [] })
       })
     }
+
+    test('the board with 神煞全显 keeps within the screen, each stem and star on one line', async ({ page }) => {
+      await page.goto('./')
+      await size(page)
+      await page.goto('./#/' + HOUR_CHART)
+      await topPage(page).getByRole('button', { name: '神煞全显' }).click()
+      await expect(topPage(page).locator('.qpan.outer-full')).toBeVisible()
+      expect(await outsideTheScreen(page)).toEqual({ scroll: 0, outside: [] })
+      // a name of the board never breaks across lines, nor a palace's pair of stems
+      const broken = await topPage(page)
+        .locator('.qpan .god, .qpan .star, .qpan .gate, .qpan .gan, .qpan .stems')
+        .evaluateAll((els) =>
+          els
+            .filter((e) => {
+              const [first, ...rest] = [...e.children].map((c) => c.getBoundingClientRect())
+              if (first) return rest.some((r) => r.top >= first.bottom - 1)
+              return e.getBoundingClientRect().height > parseFloat(getComputedStyle(e).fontSize) * 1.6
+            })
+            .map((e) => e.textContent),
+        )
+      expect(broken).toEqual([])
+    })
+
+    test('the meaning page of a palace keeps within the screen', async ({ page }) => {
+      await page.goto('./')
+      await size(page)
+      await page.goto('./#/' + HOUR_CHART)
+      await topPage(page).locator('.chart-card .qpan [data-gong="2"]').click()
+      await expect(topPage(page)).toHaveAttribute('data-page', 'pages/pan/meaning')
+      await page.waitForTimeout(300)
+      expect(await outsideTheScreen(page)).toEqual({ scroll: 0, outside: [] })
+    })
   })
 }
