@@ -145,7 +145,7 @@ test('真太阳时 at 成都: the place picker, the corrected time with 北京�
     await expect(p(page).locator('.lon-field input')).toHaveValue('104.07')
     await expect(p(page).locator('[data-part="correction"]')).toContainText('经度 −1时03分43秒')
   })
-  expect(JSON.parse((await stored(page))!)).toEqual({ clock: 'solar', lon: 104.07 })
+  expect(JSON.parse((await stored(page))!)).toEqual({ clock: 'solar', lon: 104.07, textSize: 100 })
   const solar = solarTime(104.07)
   await expect(p(page).locator('.now-time')).toHaveText(solar)
   await expect(p(page).locator('.now [data-part="clock"]')).toHaveText('真太阳时 · 成都 东经104.07° · 北京时间 10:00')
@@ -208,13 +208,13 @@ test('a longitude typed by hand: a bad one gives a clear message and keeps the l
       await field.press('Enter')
       await expect(error).toContainText('经度须是 −180 到 180 之间的数')
       await expect(error).toContainText('仍按东经116.40°起盘')
-      expect(JSON.parse((await stored(page))!)).toEqual({ clock: 'solar', lon: 116.4 })
+      expect(JSON.parse((await stored(page))!)).toEqual({ clock: 'solar', lon: 116.4, textSize: 100 })
     }
     await field.fill('-123.12')
     await field.press('Enter')
     await expect(error).toHaveCount(0)
     await expect(row(page, 'place')).toContainText('温哥华')
-    expect(JSON.parse((await stored(page))!)).toEqual({ clock: 'solar', lon: -123.12 })
+    expect(JSON.parse((await stored(page))!)).toEqual({ clock: 'solar', lon: -123.12, textSize: 100 })
     await field.fill('100.25')
     await field.press('Enter')
     await expect(row(page, 'place')).toContainText('自定义经度')
@@ -231,7 +231,7 @@ test('a corrupt ql_settings reads as the defaults and is kept aside, not lost, a
   await expect(p(page).locator('.now [data-part="clock"]')).toHaveText('北京时间')
   await chooseClock(page, '本机时间')
   expect(await page.evaluate(() => localStorage.getItem('ql_settings__unreadable'))).toBe('{"clock":"solar",')
-  expect(JSON.parse((await stored(page))!)).toEqual({ clock: 'local', lon: 116.4 })
+  expect(JSON.parse((await stored(page))!)).toEqual({ clock: 'local', lon: 116.4, textSize: 100 })
 })
 
 test('a failed settings write is reported and the choice stays as stored', async ({ page }) => {
