@@ -52,6 +52,21 @@ const SHEETS: [string, string, (page: Page) => Promise<unknown>][] = [
   ['the share sheet', HOUR_CHART, (p) => topPage(p).getByRole('button', { name: '分享' }).tap()],
   ['the save dialog', HOUR_CHART, (p) => topPage(p).locator('.ql-topbar').getByText('☆').tap()],
   ['the house date picker', 'pages/pan/home', (p) => openSheet(p, topPage(p).locator('[data-row="date"]'))],
+  [
+    'the event month picker',
+    'pages/festivals/event_form',
+    (p) => openSheet(p, topPage(p).locator('[data-pick="month"]')),
+  ],
+  [
+    'the place picker',
+    'pages/settings/settings',
+    async (p) => {
+      await topPage(p)
+        .getByRole('radio', { name: /^真太阳时/ })
+        .tap()
+      await openSheet(p, topPage(p).locator('[data-row="place"]'))
+    },
+  ],
 ]
 
 for (const [name, path, opener] of SHEETS) {
@@ -146,6 +161,23 @@ test('the share sheet takes focus, keeps it, gives it back; Escape closes it', a
   await page.keyboard.press('Escape')
   await expect(sheet).toBeHidden()
   await expect(opener).toBeFocused()
+})
+
+test('focus follows the pages: a chart opened by keyboard takes it, 返回 gives it back to 排时盘', async ({ page }) => {
+  await open(page, 'pages/pan/hour')
+  const cast = topPage(page).getByRole('button', { name: /排时盘/ })
+  await cast.focus()
+  await page.keyboard.press('Enter')
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/pan/show_pan')
+  const focusedPage = () =>
+    page.evaluate(() => document.activeElement?.closest('[data-page]')?.getAttribute('data-page'))
+  expect(await focusedPage()).toBe('pages/pan/show_pan')
+  // the next Tab lands on the chart page's first control, not on the page behind
+  await page.keyboard.press('Tab')
+  await expect(topPage(page).getByRole('button', { name: '返回' })).toBeFocused()
+  await page.keyboard.press('Enter')
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/pan/hour')
+  await expect(cast).toBeFocused()
 })
 
 // Each sheet of the app's own: it opens by keyboard, holds focus, closes on Escape and gives focus back.
