@@ -32,3 +32,14 @@ export async function openHouse2024(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: '排山向盘' }).tap()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/pan/show_shanxiang')
 }
+
+/** ↗ on a chart page, then an action of its share sheet. */
+export async function share(page: Page, action: string): Promise<void> {
+  await topPage(page).getByRole('button', { name: '分享' }).tap()
+  const sheet = page.locator('.van-action-sheet')
+  await expect(sheet.locator('.van-action-sheet__name')).toHaveText(['复制文字', '保存图片', '复制链接'])
+  await sheet.getByRole('button', { name: action }).tap()
+}
+
+/** The clipboard's text (the context needs the clipboard permissions). */
+export const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText())

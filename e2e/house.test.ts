@@ -28,7 +28,7 @@ test('★ opens 山向奇门 with the header rows and the main board of facing 1
   await expect(p.locator('.ql-topbar')).toContainText('山向奇门')
   await expect(p.locator('.ql-topbar')).toContainText('QIMEN · MOUNTAIN-FACING')
   await expect(header(page, 1)).toHaveText('2024年 癸山丁向  向:180～184度')
-  for (const part of ['甲辰', '辛未', '黄泉:辰8', '阳遁3局']) await expect(header(page, 2)).toContainText(part)
+  for (const part of ['甲辰', '辛未', '黄泉:辰8', '阳遁三局']) await expect(header(page, 2)).toContainText(part)
   // The year and the year pillar in bold black, the hour pillar in bold red: markup, not text.
   await expect(header(page, 1).locator('.rt-black')).toHaveText('2024年')
   await expect(header(page, 2).locator('.rt-red')).toHaveText('辛未')
@@ -63,7 +63,7 @@ test('关联宅盘 shows the thirteen charts from 150 to 210, this year, 正局'
   await expect(yearTab(page, '今年')).toHaveAttribute('aria-selected', 'true')
   await expect(methodBtn(page)).toHaveText('正盘 ▾')
   // The chart at offset 0 is the main chart's bearing.
-  await expect(assocAt(page, 180).locator('[data-row="2"]')).toContainText('阳遁3局')
+  await expect(assocAt(page, 180).locator('[data-row="2"]')).toContainText('阳遁三局')
   // Folding hides them again.
   await fold(page).tap()
   await expect(assoc(page)).toHaveCount(0)
@@ -77,10 +77,10 @@ test('归一 recomputes the thirteen and names itself; 明年 moves them on a ye
   await chooseMethod(page, '归一')
   await expect(methodBtn(page)).toHaveText('归一 ▾')
   await expect(fold(page)).toContainText('±30° · 归一 · 今年')
-  await expect(assocAt(page, 180).locator('[data-row="2"]')).toContainText('阴遁6局')
+  await expect(assocAt(page, 180).locator('[data-row="2"]')).toContainText('阴遁六局')
   for (const t of await assoc(page).locator('[data-row="1"]').allInnerTexts()) expect(t).toMatch(/度 归一$/)
   await expect(header(page, 1)).toHaveText('2024年 癸山丁向  向:180～184度')
-  await expect(header(page, 2)).toContainText('阳遁3局')
+  await expect(header(page, 2)).toContainText('阳遁三局')
 
   await yearTab(page, '明年').tap()
   await expect(yearTab(page, '明年')).toHaveAttribute('aria-selected', 'true')
@@ -143,7 +143,7 @@ test("saving with 合十 and 后年 stores method 2 and the request's own date; 
   await expect(methodBtn(page)).toHaveText('合十 ▾')
   await expect(yearTab(page, '今年')).toHaveAttribute('aria-selected', 'true')
   await expect(assocAt(page, 180).locator('[data-row="1"]')).toHaveText('2024年 癸山丁向  向:180～184度 合十')
-  await expect(assocAt(page, 180).locator('[data-row="2"]')).toContainText('阴遁7局')
+  await expect(assocAt(page, 180).locator('[data-row="2"]')).toContainText('阴遁七局')
 })
 
 test('a palace of an associated board opens the meaning of that palace of the main chart', async ({ page }) => {

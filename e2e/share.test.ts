@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises'
 import { expect, test, type Page } from '@playwright/test'
 import { HOUSE_TEXT_20240615_180, WORKED_HOUR_TEXT } from '../src/chart/chartText.fixtures'
-import { open, openHouse2024, topPage } from './helpers'
+import { clipboard, open, openHouse2024, share, topPage } from './helpers'
 
 const WORKED = 'pages/pan/show_pan?ts=1709618820000&type=1&idx=0'
 
@@ -28,14 +28,6 @@ const PAGES = [
   },
 ]
 
-async function share(page: Page, action: string): Promise<void> {
-  await topPage(page).getByRole('button', { name: '分享' }).tap()
-  const sheet = page.locator('.van-action-sheet')
-  await expect(sheet.locator('.van-action-sheet__name')).toHaveText(['复制文字', '保存图片', '复制链接'])
-  await sheet.getByRole('button', { name: action }).tap()
-}
-
-const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText())
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
 for (const p of PAGES) {

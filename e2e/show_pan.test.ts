@@ -180,20 +180,24 @@ test('☆ saves the chart with a note; ⟳ keeps the outer mode and the rotation
   expect(saved[0]).toMatchObject({ type: 2, ts: TS, idx: 12, note: '问出行' })
 })
 
-test('at 23:xx the header shows 00:xx of the next day, and ☆ saves that moment', async ({ page }) => {
+test('at 23:xx the header shows the moment cast over the next day’s 子 hour chart, and ☆ saves the moment cast', async ({
+  page,
+}) => {
   const late = new Date('2024-03-05T23:30:00+08:00').getTime()
   await open(page, `pages/pan/show_pan?ts=${late}&type=1&idx=0`)
   const top = topPage(page)
-  await expect(top.locator('.date-line')).toHaveText('2024年3月6日 00:30')
+  await expect(top.locator('.date-line')).toHaveText('2024年3月5日 23:30')
+  // The lunar line names the day the chart belongs to, as its pillars do.
   await expect(top.locator('.lunar-line')).toHaveText('农历 · 甲辰年正月廿六 · 子时')
   await expect(top.locator('.pillar .gz')).toHaveText(['甲辰', '丁卯', '己巳', '甲子'])
   await top.getByRole('button', { name: '重新排盘' }).tap()
   await expect(top.locator('.pillar .gz')).toHaveText(['甲辰', '丁卯', '己巳', '甲子'])
+  await expect(top.locator('.date-line')).toHaveText('2024年3月5日 23:30')
   await top.getByRole('button', { name: '保存' }).tap()
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
   await expect(page.locator('.van-toast')).toContainText('已保存')
   const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('qm_saved_records') ?? '[]'))
-  expect(saved[0].ts).toBe(late + 3_600_000)
+  expect(saved[0].ts).toBe(late)
 })
 
 test('the board fits a 390-px phone: no sideways scroll, no text under 11 px, large stems, tappable palaces', async ({

@@ -70,6 +70,17 @@ for (let y = FIRST; y <= LAST; y++) {
     entries.push(e)
   }
 }
+// 冬至 of the year before the table is still in force on its first days (until 1930's 小寒), and a
+// method that measures the time since the term needs its moment.
+const before = termEntry(FIRST - 1, 23).exact
+const priorSolstice = Date.UTC(
+  +before.slice(0, 4),
+  +before.slice(5, 7) - 1,
+  +before.slice(8, 10),
+  +before.slice(11, 13),
+  +before.slice(14, 16),
+)
+
 for (const [i, row] of tellingRows) if (entries[i] !== row) throw new Error(`telling row ${i} lost`)
 for (let i = 1; i < entries.length; i++) if (entries[i] <= entries[i - 1]) throw new Error(`not rising at ${i}`)
 
@@ -94,6 +105,9 @@ for (let y = 0; y <= LAST - FIRST; y++) {
   lines.push(`  ${row.slice(12).join(', ')},`)
 }
 lines.push(']')
+lines.push('')
+lines.push(`/** ${FIRST - 1} 冬至, ${before.slice(0, 16)} CST, as wall-clock ms (the fields read as UTC). */`)
+lines.push(`export const priorWinterSolstice = ${priorSolstice}`)
 lines.push('')
 
 const out = fileURLToPath(new URL('../src/engine/termTable.ts', import.meta.url))

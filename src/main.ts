@@ -7,10 +7,10 @@ import { ENTRY_PAGE, PAGES } from './app/pages'
 import { createAppRouter } from './platform/nav'
 import { registerOffline } from './platform/offline'
 import { setTextSize } from './platform/system'
-import { readSettings } from './user/settings'
+import { readStoredTextSize } from './user/settings'
 
 // The stored 字号 before the first page is drawn, so nothing jumps.
-setTextSize(readSettings().textSize)
+setTextSize(readStoredTextSize())
 const router = createAppRouter({ pages: PAGES, entry: ENTRY_PAGE })
 createApp(App).use(router).mount('#app')
 registerOffline()

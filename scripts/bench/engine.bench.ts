@@ -1,6 +1,8 @@
 // Engine figures: one chart with its layout, the fourteen charts of a house chart page, and
 // the patterns of one chart.
 import {
+  JU_METHODS,
+  RUN_DAYS,
   chartPatterns,
   deriveHouseChart,
   deriveHourChart,
@@ -34,11 +36,16 @@ export default function engineBench(): Figure[] {
   // Warm all three derivations first, so that each figure is the steady state of optimised
   // code rather than whichever one happened to run while the compiler was still at work.
   for (let i = 0; i < 30_000; i++) {
-    deriveHourChart({ date: next(), type: 1 })
+    deriveHourChart({ date: next(), type: 1, juMethod: JU_METHODS[i & 3] })
     deriveQuarterChart({ date: next(), type: 2 })
     deriveHouseChart({ date: next(), type: 3, degree: i % 360, method: i % 3 }, i % 2 === 0)
   }
   const hour = medianMicros(() => deriveHourChart({ date: next(), type: 1 }), 2000)
+  // The term methods; 置闰 mixes its three thresholds, so each block calendar is read.
+  const byMethod = JU_METHODS.filter((m) => m !== 'sum').map((juMethod) => ({
+    juMethod,
+    value: medianMicros(() => deriveHourChart({ date: next(), type: 1, juMethod, runDays: RUN_DAYS[n % 3] }), 2000),
+  }))
   const quarter = medianMicros(() => deriveQuarterChart({ date: next(), type: 2 }), 2000)
   const house = medianMicros(() => deriveHouseChart({ date: next(), type: 3, degree: n % 360, method: 2 }, true), 2000)
   // 2030 pages reach into 2031–2032, where the coarse term rule serves.
@@ -56,6 +63,12 @@ export default function engineBench(): Figure[] {
   const patterns = medianMicros(() => chartPatterns(charts[c++ & 255]), 2000)
   return [
     { name: 'engine: hour chart with layout (median per chart)', value: hour, unit: 'µs', budget: 5 },
+    ...byMethod.map(({ juMethod, value }) => ({
+      name: `engine: hour chart under ${juMethod} (median per chart)`,
+      value,
+      unit: 'µs' as const,
+      budget: 5,
+    })),
     { name: 'engine: quarter chart with layout (median per chart)', value: quarter, unit: 'µs', budget: 5 },
     { name: 'engine: house chart with layout (median per chart)', value: house, unit: 'µs', budget: 5 },
     { name: 'engine: house chart page, 14 charts', value: page / 1000, unit: 'ms', budget: 0.1 },

@@ -5,6 +5,7 @@
 // earth of 震, 乙 orange in 乾, 杜 and 景 oppressed, ○ in 坎 and 艮, 马 in the 巳 corner.
 export const WORKED_HOUR_TEXT: readonly string[] = [
   '奇门时盘 · 阳遁三局',
+  '定局：时盘按年月日时数定局',
   '2024年3月5日 14:07',
   '农历甲辰年正月廿五 未时',
   '四柱：甲辰 丁卯 戊辰 己未',
@@ -25,7 +26,7 @@ export const WORKED_HOUR_TEXT: readonly string[] = [
 export const HOUSE_TEXT_20240615_180: readonly string[] = [
   '山向奇门',
   '2024年 癸山丁向 向:180～184度',
-  '干支: 甲辰 辛未 黄泉:辰8 阳遁3局',
+  '干支: 甲辰 辛未 黄泉:辰8 阳遁三局',
   '符:冲 使:伤 甲子旬戌亥空 马巳',
   '巽四宫：白虎 · 天柱 · 死门 · 壬/己（马、击刑、入墓）',
   '离九宫：玄武 · 天心 · 惊门 · 辛/丁（击刑）',

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { deriveChart, deriveHouseChart, type ChartRequest } from '@/engine'
 import { dateLine, decadePill, juText, lunarLine, pillarCells, plateTitles, termRange } from '@/chart/showPan'
 import { chartText, type ChartTextHeader, type HourTextHeader } from './chartText'
+import { methodLine } from './juTexts'
 import { HOUSE_TEXT_20240615_180, WORKED_HOUR_TEXT } from './chartText.fixtures'
 
 // The header texts the display page shows for a request.
@@ -11,6 +12,7 @@ function hourHeader(request: ChartRequest, qm: ReturnType<typeof deriveChart>): 
     kind: 'hour',
     title: plateTitles(request.type).title,
     ju: juText(qm.ju),
+    method: methodLine(qm, request),
     date: dateLine(d),
     lunar: lunarLine(d),
     pillars: pillarCells(qm, request.type),
@@ -34,7 +36,7 @@ describe('the text of an hour chart', () => {
   it('carries the date line as the header card writes it, clock and all', () => {
     const { qm, header } = hour(new Date(2024, 2, 5, 14, 7))
     const lines = chartText(qm, { ...header, date: '2024年3月5日 14:07 北京时间' }).split('\n')
-    expect(lines[1]).toBe('2024年3月5日 14:07 北京时间')
+    expect(lines[2]).toBe('2024年3月5日 14:07 北京时间')
   })
 
   it.each([
@@ -60,20 +62,32 @@ describe('the text of an hour chart', () => {
 
   it('a quarter chart names its four cells, a chosen 阳5局 puts 禽 in the chief line', () => {
     const quarter = hour(new Date(2024, 2, 5, 14, 7), 2)
-    expect(chartText(quarter.qm, quarter.header).split('\n')[3]).toMatch(
-      /^月日时刻：丁卯 戊辰 己未 [甲乙丙丁戊己庚辛壬癸][子丑寅卯辰巳午未申酉戌亥]$/,
-    )
+    const quarterLines = chartText(quarter.qm, quarter.header).split('\n')
+    expect(quarterLines[1]).toBe('定局：刻盘按年月日时刻数定局')
+    expect(quarterLines[4]).toMatch(/^月日时刻：丁卯 戊辰 己未 [甲乙丙丁戊己庚辛壬癸][子丑寅卯辰巳午未申酉戌亥]$/)
     // A 甲子 decade hour in 阳5局: the decade's 戊 lies in the centre, so chief star 禽 and chief gate 死.
     const five = hour(new Date(2024, 2, 1, 0, 30), 1, { zixuan: 5, yinyang: false })
     const lines = chartText(five.qm, five.header).split('\n')
-    expect(lines[0]).toBe('奇门时盘 · 阳遁五局')
-    expect(lines[4]).toContain('　值符：禽　值使：死　旬空：戌亥　')
-    expect(lines[9]).toBe('中五宫：戊')
+    expect(lines.slice(0, 2)).toEqual(['奇门时盘 · 阳遁五局', '定局：自选局数'])
+    expect(lines[5]).toContain('　值符：禽　值使：死　旬空：戌亥　')
+    expect(lines[10]).toBe('中五宫：戊')
   })
 
   it('a lunar line the calendar could not fill keeps its hour', () => {
     const { qm, header } = hour(new Date(2024, 2, 5, 14, 7))
-    expect(chartText(qm, { ...header, lunar: '农历 · 未时' }).split('\n')[2]).toBe('农历 未时')
+    expect(chartText(qm, { ...header, lunar: '农历 · 未时' }).split('\n')[3]).toBe('农历 未时')
+  })
+
+  it('names the method under the title, and leaves the line out where none is given', () => {
+    const { qm, header } = hour(new Date(2021, 11, 22, 12), 1, { juMethod: 'zhirun' })
+    expect(chartText(qm, header).split('\n').slice(0, 3)).toEqual([
+      '奇门时盘 · 阴遁一局',
+      '定局：置闰 · 大雪(闰)下元 · 超神 10 日',
+      '2021年12月22日 12:00',
+    ])
+    const lines = chartText(qm, { ...header, method: undefined }).split('\n')
+    expect(lines[1]).toBe('2021年12月22日 12:00')
+    expect(lines.some((l) => l.startsWith('定局'))).toBe(false)
   })
 })
 

@@ -13,6 +13,8 @@ export interface HourTextHeader {
   title: string
   /** As the ju pill: '阳遁三局'. */
   ju: string
+  /** The muted line under the pill, how the ju was fixed: '拆补 · 惊蛰上元'. */
+  method?: string
   /** The card's date line, clock included where it has one. */
   date: string
   /** The card's lunar line: '农历 · 甲辰年正月廿五 · 未时'. */
@@ -85,7 +87,7 @@ export function palaceLine(layout: BoardLayout, gong: number): string {
 }
 
 /**
- * The chart as plain text: the header lines, one line per palace in reading order, and the
+ * The chart as plain text: the header lines (the method line, when given, under the title), one line per palace in reading order, and the
  * "格局：" line when patterns are given (names in the order given).
  * @example chartText(chart, { kind: 'hour', title: '奇门时盘', ju: '阳遁三局', … }).split('\n')[0] //=> '奇门时盘 · 阳遁三局'
  */
@@ -98,8 +100,9 @@ export function chartText(
   const lines: string[] = []
   if (header.kind === 'hour') {
     const caps = header.pillars.map(([cap]) => cap).join('')
+    lines.push(`${header.title} · ${header.ju}`)
+    if (header.method) lines.push(`定局：${header.method}`)
     lines.push(
-      `${header.title} · ${header.ju}`,
       header.date,
       lunarText(header.lunar),
       `${caps === '年月日时' ? '四柱' : caps}：${header.pillars.map(([, name]) => name).join(' ')}`,

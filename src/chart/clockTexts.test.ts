@@ -3,7 +3,17 @@ import { describe, expect, it } from 'vitest'
 import { equationOfTime } from '@/engine'
 import { TEST_ZONES, inZone } from '@/engine/testZones'
 import { PLACE_GROUPS } from '@/content/places'
-import { clockLine, correctionText, lonText, placeOf, utcText } from './clockTexts'
+import {
+  CHINA_SUMMER_HINT,
+  chinaSummerHint,
+  clockLine,
+  correctionText,
+  damagedSettingsText,
+  lonText,
+  placeOf,
+  solarRangeText,
+  utcText,
+} from './clockTexts'
 
 const AT = Date.UTC(2024, 2, 5, 6, 53) // 14:53 in China
 
@@ -27,6 +37,54 @@ describe('clockLine', () => {
     ['Asia/Shanghai', AT, '本机时间 UTC+8'],
   ])('本机时间 in %s', (zone, t, text) => {
     expect(inZone(zone, () => clockLine({ clock: 'local' }, t))).toBe(text)
+  })
+
+  it('names a pinned 本机时间 by the offset it was cast at, on any phone', () => {
+    for (const zone of TEST_ZONES) {
+      expect(inZone(zone, () => clockLine({ clock: 'local', offset: 345 }, AT))).toBe('本机时间 UTC+5:45')
+      expect(inZone(zone, () => clockLine({ clock: 'local', offset: -420 }, AT))).toBe('本机时间 UTC−7')
+    }
+  })
+})
+
+describe('the China summer-time hint', () => {
+  const summer = Date.UTC(1988, 6, 1, 4)
+  it.each([
+    [{ clock: 'beijing' }, summer, CHINA_SUMMER_HINT],
+    [{ clock: 'solar', lon: 104.07 }, summer, CHINA_SUMMER_HINT],
+    [{ clock: 'beijing' }, Date.UTC(1992, 6, 1, 4), ''],
+    [{ clock: 'local' }, summer, ''],
+    [null, summer, ''],
+  ] as const)('%j', (clock, t, hint) => {
+    expect(chinaSummerHint(clock, t)).toBe(hint)
+  })
+})
+
+describe('the settings page’s line on damaged settings', () => {
+  const defaults = { clock: 'beijing', lon: 116.4 } as const
+  it.each([
+    [{ record: true }, 'kept', '已存的设置无法读取，现按北京时间起盘；原内容已另存，未被删除'],
+    [
+      { record: false, clock: true, lon: false },
+      'kept',
+      '已存的起盘时间方式无法识别，现按北京时间起盘；原内容已另存，未被删除',
+    ],
+    [{ record: false, clock: false, lon: true }, 'kept', '已存的经度无法识别，现按东经116.40°；原内容已另存，未被删除'],
+    [
+      { record: false, clock: true, lon: true },
+      'full',
+      '已存的起盘时间方式与经度无法识别，现按北京时间、东经116.40°；原内容因存储空间已满未能另存，也未被删除',
+    ],
+  ] as const)('%j', (damage, copy, text) => {
+    expect(damagedSettingsText(damage, copy, defaults)).toBe(text)
+  })
+})
+
+describe('solarRangeText', () => {
+  it('names the solar time that falls outside the range', () => {
+    expect(solarRangeText({ year: 1929, month: 12, day: 31, hour: 16, minute: 18 })).toBe(
+      '真太阳时为 1929-12-31 16:18，超出排盘范围：只能排 1930-01-01 至 2030-12-31 之间的盘',
+    )
   })
 })
 

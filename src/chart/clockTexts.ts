@@ -1,15 +1,21 @@
 // The words the pages use for a casting clock: the muted line under a time, the correction of
-// 真太阳时, the place of a longitude and the records page's badge.
+// 真太阳时, the place of a longitude, the records page's badge, the China summer-time hint and
+// the settings page's line on damaged settings.
 import {
   CHINA_OFFSET,
+  RANGE_TEXT,
   castingOffset,
   equationOfTime,
   fieldsAt,
+  inChinaSummerTime,
   phoneOffset,
   type CastingClock,
+  type ClockFields,
   type ClockKind,
 } from '@/engine'
 import { PLACE_GROUPS } from '@/content/places'
+import type { Settings, SettingsDamage } from '@/user/settings'
+import type { UnreadableCopy } from '@/platform/storage'
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
@@ -50,9 +56,10 @@ function hhmm(instant: number, offset: number): string {
  * The muted line that names the clock a time is shown on, at an instant.
  * clockLine({ clock: 'solar', lon: 104.07 }, Date.UTC(2024, 2, 5, 6, 53)) //=> '真太阳时 · 成都 东经104.07° · 北京时间 14:53'
  * clockLine({ clock: 'local' }, Date.UTC(2024, 0, 1)) //=> '本机时间 UTC−8' on a phone in Vancouver
+ * clockLine({ clock: 'local', offset: 345 }, Date.UTC(2024, 0, 1)) //=> '本机时间 UTC+5:45' on any phone
  */
 export function clockLine(c: CastingClock, instant: number): string {
-  if (c.clock === 'local') return `本机时间 ${utcText(phoneOffset(instant))}`
+  if (c.clock === 'local') return `本机时间 ${utcText(c.offset ?? phoneOffset(instant))}`
   if (c.clock === 'solar') {
     const lon = c.lon ?? NaN
     const place = placeOf(lon)
@@ -86,4 +93,47 @@ const BADGES: Readonly<Partial<Record<ClockKind, string>>> = { solar: '真太阳
 /** The records page's word for a chart's clock: clockBadge('solar') //=> '真太阳时'; 北京时间 and none give ''. */
 export function clockBadge(kind: ClockKind | undefined): string {
   return (kind && BADGES[kind]) ?? ''
+}
+
+/** Under a China clock time of the years China kept summer time (1940s, 1986–1991). */
+export const CHINA_SUMMER_HINT = '此时段中国实行夏令时，若为当时钟表时间，请减去1小时'
+
+/**
+ * The China summer-time hint for a time read off China's clock (北京时间, and 真太阳时, whose
+ * times are entered on it) at an instant, or ''. 本机时间 and a link without a clock read the
+ * phone's zone, which counts any summer time itself.
+ */
+export function chinaSummerHint(c: CastingClock | null, instant: number): string {
+  return c && c.clock !== 'local' && inChinaSummerTime(instant) ? CHINA_SUMMER_HINT : ''
+}
+
+const pad4 = (n: number) => String(n).padStart(4, '0')
+
+/**
+ * What the hour page says when China clock time in range gives a true solar time outside it.
+ * solarRangeText({ year: 1929, month: 12, day: 31, hour: 16, minute: 18 }) //=> '真太阳时为 1929-12-31 16:18，超出排盘范围：只能排 1930-01-01 至 2030-12-31 之间的盘'
+ */
+export function solarRangeText(f: ClockFields): string {
+  const at = `${pad4(f.year)}-${pad2(f.month)}-${pad2(f.day)} ${pad2(f.hour)}:${pad2(f.minute)}`
+  return `真太阳时为 ${at}，超出排盘范围：${RANGE_TEXT}`
+}
+
+const CLOCK_WORDS: Readonly<Record<ClockKind, string>> = { beijing: '北京时间', local: '本机时间', solar: '真太阳时' }
+
+/**
+ * The settings page's one line on stored settings that could not be read: what, what is used
+ * instead, and that the stored text is kept (or could not be, for a full store).
+ * damagedSettingsText({ record: false, clock: true, lon: false }, 'kept') //=> '已存的起盘时间方式无法识别，现按北京时间起盘；原内容已另存，未被删除'
+ */
+export function damagedSettingsText(d: SettingsDamage, copy: UnreadableCopy | null, defaults: Settings): string {
+  const clockWord = CLOCK_WORDS[defaults.clock]
+  const what = d.record
+    ? ['已存的设置无法读取', `现按${clockWord}起盘`]
+    : d.clock && d.lon
+      ? ['已存的起盘时间方式与经度无法识别', `现按${clockWord}、${lonText(defaults.lon)}`]
+      : d.clock
+        ? ['已存的起盘时间方式无法识别', `现按${clockWord}起盘`]
+        : ['已存的经度无法识别', `现按${lonText(defaults.lon)}`]
+  const kept = copy === 'full' ? '原内容因存储空间已满未能另存，也未被删除' : '原内容已另存，未被删除'
+  return `${what[0]}，${what[1]}；${kept}`
 }

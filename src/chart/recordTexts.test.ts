@@ -54,6 +54,8 @@ describe('mainText', () => {
     for (const zone of TEST_ZONES) {
       inZone(zone, () => {
         expect(mainText({ type: 1, ts: TS, clock: 'beijing' }), zone).toBe('2024-03-05 14:07')
+        // 本机时间 at the offset cast at (Kathmandu's), whatever this phone's zone.
+        expect(mainText({ type: 1, ts: TS, clock: 'local', offset: 345 }), zone).toBe('2024-03-05 11:52')
         // 东经120° less the equation of time of early March (about −11.4 minutes).
         expect(mainText({ type: 2, ts: TS, clock: 'solar', lon: 120 }), zone).toBe('2024-03-05 13:55')
         expect(mainText({ type: 3, ts: TS, clock: 'solar', lon: -123.12, degree: 180 }), zone).toBe(

@@ -50,7 +50,14 @@ export function bearing(degree: unknown): number {
  * mainText({ type: 3, ts: 1709618820000, degree: -15 }) //=> '2024-03-05 · 向 345° · 子'
  * mainText({ type: 1, ts: 1709618820000, clock: 'beijing' }) //=> '2024-03-05 14:07' on any phone
  */
-export function mainText(r: { type: number; ts: number; degree?: unknown; clock?: ClockKind; lon?: number }): string {
+export function mainText(r: {
+  type: number
+  ts: number
+  degree?: unknown
+  clock?: ClockKind
+  lon?: number
+  offset?: number
+}): string {
   const moment = new Date(r.ts)
   if (Number.isNaN(moment.getTime())) return ''
   const clock = savedClock(r)

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { deriveChart, equationOfTime } from '@/engine'
+import { deriveChart, entryInstant, equationOfTime } from '@/engine'
 import { TEST_ZONES, inZone } from '@/engine/testZones'
 import {
   buildChart,
+  chartHeader,
   chiefPill,
   dateLine,
   decadePill,
@@ -100,6 +101,40 @@ describe('the display query', () => {
     [{ ts: TS, clock: 'solar' }, '经度无效'],
     [{ ts: TS, clock: 'solar', lon: '-181' }, '经度无效'],
   ])('refuses the clock of %j', (q, reason) => {
+    const r = readShowQuery(q)
+    expect(r.ok).toBe(false)
+    if (!r.ok) expect(r.reason).toContain(reason)
+  })
+
+  it.each([
+    [{ jufa: 'zhirun' }, { juMethod: 'zhirun' }, -1],
+    [{ jufa: 'zhirun', run: '10' }, { juMethod: 'zhirun', runDays: 10 }, -1],
+    [{ jufa: 'chaibu' }, { juMethod: 'chaibu' }, 4],
+    [{ jufa: 'chaibu', zi: '0' }, { juMethod: 'chaibu', dayStart: 0 }, 4],
+    [{ jufa: 'sum', run: '9', zi: '23' }, {}, undefined],
+  ])('casts a link with %j under its method', (words, fields, ju) => {
+    const TS_2021 = String(new Date(2021, 11, 22, 12).getTime())
+    const r = readShowQuery({ ts: TS_2021, type: '1', idx: '0', ...words })
+    if (!r.ok) throw new Error(r.reason)
+    expect(r.request).toEqual({ date: new Date(2021, 11, 22, 12), type: 1, ...fields })
+    const b = buildChart(r.request)
+    if (!b.ok) throw new Error(b.reason)
+    if (ju !== undefined) expect(b.qm.ju).toBe(ju)
+    else expect(b.qm).toEqual(deriveChart({ date: new Date(2021, 11, 22, 12), type: 1 }))
+  })
+
+  it('keeps the method off a quarter chart and a chosen ju, but not the day’s start', () => {
+    const quarter = readShowQuery({ ts: TS, type: '2', idx: '0', jufa: 'zhirun', run: '8', zi: '0' })
+    if (!quarter.ok) throw new Error(quarter.reason)
+    expect(quarter.request).toEqual({ date: new Date(1709618820000), type: 2, dayStart: 0 })
+    expect(quarter.ju).toEqual({ juMethod: 'zhirun', runDays: 8, dayStart: 0 })
+  })
+
+  it.each([
+    [{ ts: TS, jufa: 'Zhirun' }, '定局方法无法识别'],
+    [{ ts: TS, jufa: 'zhirun', run: '11' }, '置闰天数无效'],
+    [{ ts: TS, zi: 'midnight' }, '子时换日无效'],
+  ])('refuses the ju words of %j', (q, reason) => {
     const r = readShowQuery(q)
     expect(r.ok).toBe(false)
     if (!r.ok) expect(r.reason).toContain(reason)
@@ -215,5 +250,48 @@ describe('header texts', () => {
     // The pill and the header line name the same two.
     const [star, gate] = pill.split(' · ')
     expect(r.rows[4]).toContain(`符:${star} 使:${gate} `)
+  })
+})
+
+describe('the header of a chart cast at 23:xx shows the moment cast', () => {
+  // 本机时间 in zones whose offset changes within the hour after the entered time.
+  it.each([
+    ['America/Sao_Paulo', [2018, 11, 3, 23, 30], '2018年11月3日 23:30', '本机时间 UTC−3'],
+    ['America/St_Johns', [2010, 3, 13, 23, 30], '2010年3月13日 23:30', '本机时间 UTC−3:30'],
+    ['Asia/Kathmandu', [1985, 12, 31, 23, 50], '1985年12月31日 23:50', '本机时间 UTC+5:30'],
+    ['Pacific/Kiritimati', [1994, 12, 30, 23, 30], '1994年12月30日 23:30', '本机时间 UTC−10'],
+  ])('本机时间 in %s', (zone, [year, month, day, hour, minute], date, clock) => {
+    inZone(zone, () => {
+      const { instant } = entryInstant({ clock: 'local' }, { year, month, day, hour, minute })
+      const q = readShowQuery({ ts: String(instant), type: '1', idx: '0', clock: 'local' })
+      if (!q.ok) throw new Error(q.reason)
+      const built = buildChart(q.request)
+      if (!built.ok) throw new Error(built.reason)
+      expect(built.cast).toBe(instant)
+      const h = chartHeader(built.qm, q.request, built.cast, q.clock)
+      expect([h.date, h.clock]).toEqual([date, clock])
+      // The chart is that of the next day's 子 hour, read on the offset cast at.
+      expect(h.pillars[3][1].endsWith('子')).toBe(true)
+    })
+  })
+
+  it('真太阳时 names the China time entered, not the hour after', () => {
+    const instant = Date.UTC(2024, 2, 5, 15, 26) // 23:26 China Standard Time
+    const q = readShowQuery({ ts: String(instant), type: '1', idx: '0', clock: 'solar', lon: '121' })
+    if (!q.ok) throw new Error(q.reason)
+    const built = buildChart(q.request)
+    if (!built.ok) throw new Error(built.reason)
+    const h = chartHeader(built.qm, q.request, built.cast, q.clock)
+    expect(h.clock).toBe('真太阳时 · 东经121.00° · 北京时间 23:26')
+    expect(h.date).toMatch(/^2024年3月5日 23:1\d$/)
+  })
+
+  it('shows the China summer-time hint under a China clock time of 1988', () => {
+    const instant = Date.UTC(1988, 6, 1, 4)
+    const q = readShowQuery({ ts: String(instant), type: '1', idx: '0', clock: 'beijing' })
+    if (!q.ok) throw new Error(q.reason)
+    const built = buildChart(q.request)
+    if (!built.ok) throw new Error(built.reason)
+    expect(chartHeader(built.qm, q.request, built.cast, q.clock).summer).toContain('中国实行夏令时')
   })
 })

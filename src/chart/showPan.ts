@@ -9,16 +9,27 @@ import {
   castingWall,
   deriveChart,
   ganzhiNameWrapped,
+  numerals,
   type CastingClock,
   type ChartRequest,
   type ChartResult,
   type ClockFields,
   type PalaceLayout,
 } from '@/engine'
-import { readClockQuery } from '@/user/settings'
+import { chinaSummerHint, clockLine, correctionText } from '@/chart/clockTexts'
+import { juRequestFields, pinnedClock, readClockQuery, readJuQuery, type JuSettings } from '@/user/settings'
 
 export type QueryReading =
-  | { ok: true; request: ChartRequest; recIdx: number; clock: CastingClock | null }
+  | {
+      ok: true
+      request: ChartRequest
+      recIdx: number
+      clock: CastingClock | null
+      /** How the link fixes the ju; the defaults for a link without jufa, run and zi. */
+      ju: JuSettings
+      /** The link named a 置闰 threshold. */
+      runGiven: boolean
+    }
   | { ok: false; reason: string; type: number }
 
 const whole = (text: string | undefined): number | undefined => {
@@ -28,11 +39,13 @@ const whole = (text: string | undefined): number | undefined => {
 }
 
 /**
- * The request of a display query `ts`, `type`, `idx`, `clock`, `lon`. A missing or unreadable
+ * The request of a display query `ts`, `type`, `idx`, `clock`, `lon`, `jufa`, `run`, `zi`. A missing or unreadable
  * `ts` is refused with a reason fit to show; a `type` other than 2 casts an hour chart; an `idx`
  * outside 0–18 is the automatic ju. Index 1–9 chooses yin ju 1–9, 10–18 yang ju 1–9. Without
  * `clock` the chart is read off the phone's own clock, as links always were; with it the request
- * carries the casting offset of that clock at the instant `ts`.
+ * carries the casting offset of that clock at the instant `ts`, 本机时间 the link's `offset`.
+ * `jufa`, `run` and `zi` that cannot be read are refused; absent, the chart is cast as links
+ * always were (the sum, day from 23:00).
  * @example readShowQuery({ ts: '1709618820000', type: '2', idx: '12', clock: 'beijing' })
  *   //=> { ok: true, recIdx: 12, clock: { clock: 'beijing' }, request: { date: 2024-03-05 14:07, type: 2, offset: 480, zixuan: 3, yinyang: false } }
  */
@@ -47,15 +60,19 @@ export function readShowQuery(q: Readonly<Record<string, string>>): QueryReading
     return { ok: false, reason: `起盘时间无效：“${raw.length > 24 ? raw.slice(0, 24) + '…' : raw}”不是一个时间`, type }
   const clockReading = readClockQuery(q)
   if (!clockReading.ok) return { ok: false, reason: clockReading.reason, type }
-  const clock = clockReading.clock
+  // An older 本机时间 link, without the sender's offset, is read on this phone's zone, as before.
+  const clock = clockReading.clock && pinnedClock(clockReading.clock, date.getTime())
+  const juReading = readJuQuery(q)
+  if (!juReading.ok) return { ok: false, reason: juReading.reason, type }
   const idx = whole(q.idx)
   const recIdx = idx !== undefined && idx >= 0 && idx <= 18 ? idx : 0
   const request: ChartRequest = clock ? { date, type, offset: castingOffset(clock, date.getTime()) } : { date, type }
+  Object.assign(request, juRequestFields(juReading.ju, type === 1))
   if (recIdx > 0) {
     request.zixuan = recIdx <= 9 ? recIdx : recIdx - 9
     request.yinyang = recIdx < 10
   }
-  return { ok: true, request, recIdx, clock }
+  return { ok: true, request, recIdx, clock, ju: juReading.ju, runGiven: juReading.runGiven }
 }
 
 /**
@@ -96,14 +113,12 @@ export function plateTitles(type: number): { title: string; sub: string } {
   return { title: t[0], sub: `QIMEN · ${t[1]}` }
 }
 
-const NUMERALS = ['', '一', '二', '三', '四', '五', '六', '七', '八', '九']
-
 /**
  * The ju as the pill writes it.
  * @example juText(3) //=> '阳遁三局'; juText(-9) //=> '阴遁九局'
  */
 export function juText(ju: number): string {
-  return `${ju < 0 ? '阴' : '阳'}遁${NUMERALS[Math.abs(ju)] ?? ''}局`
+  return `${ju < 0 ? '阴' : '阳'}遁${numerals[Math.abs(ju)] ?? ''}局`
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
@@ -189,18 +204,63 @@ export function chiefPill(pan: Pick<PalaceLayout, 'zhifu' | 'zhishi'>): string {
   return `${pan.zhifu} · ${pan.zhishi}`
 }
 
-export type Built = { ok: true; qm: ChartResult; zhuan: BoardLayout[] } | { ok: false; reason: string }
+export type Built = { ok: true; qm: ChartResult; zhuan: BoardLayout[]; cast: number } | { ok: false; reason: string }
 
 /**
  * The chart of a request with its seven rotations, or the reason it cannot be cast (the
- * engine refuses a date outside its range with a message fit to show). At 23:xx the
- * request's date is advanced in place, as the derivation does.
+ * engine refuses a date outside its range with a message fit to show). `cast` is the request's
+ * instant as asked, read before the derivation, which may move a 23:xx request on in place.
  */
 export function buildChart(request: ChartRequest): Built {
+  const cast = request.date.getTime()
   try {
     const qm = deriveChart(request)
-    return { ok: true, qm, zhuan: buildRotations(qm.pan) }
+    return { ok: true, qm, zhuan: buildRotations(qm.pan), cast }
   } catch (e) {
     return { ok: false, reason: e instanceof RangeError && e.message ? e.message : '排盘时出错，请返回重试' }
+  }
+}
+
+/** The texts of the display page's header card. */
+export interface ChartHeader {
+  ju: string
+  date: string
+  lunar: string
+  pillars: [string, string][]
+  term: string
+  chief: string
+  decade: { caption: string; value: string }
+  /** The muted line naming the casting clock, and the correction of 真太阳时; '' for a link without one. */
+  clock: string
+  correction: string
+  /** The China summer-time hint, or ''. */
+  summer: string
+}
+
+/**
+ * The header card of a chart cast at instant `cast` (as buildChart gives it) from `request` as
+ * the derivation left it. The date and clock lines show the moment cast, on the clock it was cast
+ * on; the lunar line and the terms follow the day the chart belongs to, as its pillars do (at
+ * 23:xx, the next day's).
+ * @example chartHeader(chart, request, Date.UTC(2024, 2, 5, 6, 7), { clock: 'beijing' }).date //=> '2024年3月5日 14:07'
+ */
+export function chartHeader(
+  r: ChartResult,
+  request: ChartRequest,
+  cast: number,
+  clock: CastingClock | null,
+): ChartHeader {
+  const day = shownFields(request)
+  return {
+    ju: juText(r.ju),
+    date: dateLine(shownFields({ date: new Date(cast), offset: request.offset })),
+    lunar: lunarLine(day),
+    pillars: pillarCells(r, request.type),
+    term: termRange(day),
+    chief: chiefPill(r.pan),
+    decade: decadePill(r.cyc.hour),
+    clock: clock ? clockLine(clock, cast) : '',
+    correction: clock?.clock === 'solar' ? correctionText(clock.lon ?? NaN, cast) : '',
+    summer: chinaSummerHint(clock, cast),
   }
 }

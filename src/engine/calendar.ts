@@ -43,6 +43,11 @@ const yearFirstMonth: number[] = []
 const TABLE_DAYS = monthStart[monthStart.length - 1]
 const MEAN_MONTH = 29.530588
 
+/** The whole day counter (mod 60 the day pillar) of wall-clock ms, as `dayCyl` counts it. */
+export function dayCounterOfWall(ms: number): number {
+  return Math.floor((ms - EPOCH) / DAY) + 40
+}
+
 /** Lunar fields and counters of a wall clock (the internal form of `makeChartLunarDate`). */
 export function lunarOfWall(w: WallClock): ChartLunarDate {
   const d = (w.ms - EPOCH) / DAY

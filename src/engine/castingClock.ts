@@ -6,10 +6,15 @@ import { DAY, HOUR, MINUTE } from './wallclock.ts'
 
 export type ClockKind = 'beijing' | 'local' | 'solar'
 
-/** A casting-clock setting; `lon` (degrees, east positive) is read for 真太阳时 only. */
+/**
+ * A casting-clock setting; `lon` (degrees, east positive) is read for 真太阳时 only. `offset`
+ * (minutes east of UTC) pins 本机时间 to the zone offset a chart was cast at, so that a link or a
+ * record opens on the sender's clock on any phone; without it 本机时间 is the phone's own zone.
+ */
 export interface CastingClock {
   clock: ClockKind
   lon?: number
+  offset?: number
 }
 
 export const CLOCK_KINDS: readonly ClockKind[] = ['beijing', 'local', 'solar']
@@ -64,9 +69,21 @@ export function castingOffset(
   instant: number,
   eot: (instant: number) => number = equationOfTime,
 ): number {
-  if (setting.clock === 'local') return phoneOffset(instant)
+  if (setting.clock === 'local') return setting.offset ?? phoneOffset(instant)
   if (setting.clock === 'solar') return 4 * (setting.lon ?? NaN) + eot(instant)
   return CHINA_OFFSET
+}
+
+/**
+ * Whether the phone zone's change of offset around an instant is summer time: within a year the
+ * zone goes back to the offset it had a day before. A change that stays (Kiritimati skipping
+ * 1994-12-31, Kathmandu's quarter hour on 1986-01-01) is a change of zone, not summer time.
+ * @example summerTimeChange(Date.UTC(2024, 2, 10, 10)) //=> true on a phone in America/Vancouver
+ */
+export function summerTimeChange(instant: number): boolean {
+  const before = phoneOffset(instant - DAY)
+  for (let t = instant + DAY; t <= instant + 367 * DAY; t += DAY) if (phoneOffset(t) === before) return true
+  return false
 }
 
 /** Wall-clock fields, month 1-based, as the pickers show them. */

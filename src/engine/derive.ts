@@ -1,10 +1,11 @@
 // Hour and quarter chart derivation.
 import { chartDayName, ganzhiName, lunarOfWall, wallDateText } from './calendar.ts'
 import { ChartRangeError } from './errors.ts'
+import { checkedJuFields, methodJu } from './juMethods.ts'
 import { layoutPalaces } from './layout.ts'
 import { branchNames, chartMonthNames, generalByTerm, termNames } from './tables.ts'
 import { termsAround, termsBegunWall } from './terms.ts'
-import type { ChartDraft, ChartRequest, ChartResult } from './types.ts'
+import type { ChartDraft, ChartRequest, ChartResult, JuRule } from './types.ts'
 import { HOUR, type WallClock, castingWall, wallOf } from './wallclock.ts'
 
 /**
@@ -17,8 +18,8 @@ export const PICKABLE_DAYS = { first: '1930-01-01', last: '2030-12-31' } as cons
 export const RANGE_TEXT = `只能排 ${PICKABLE_DAYS.first} 至 ${PICKABLE_DAYS.last} 之间的盘`
 
 const HOUR_FIRST = wallOf(1930, 0, 1)
-// The last input day is 2030-12-31; its 23:xx moves into 2031-01-01 00:xx, and a saved record
-// keeps that advanced moment, so the hour of 00:00–00:59 on 2031-01-01 is still charted.
+// The last input day is 2030-12-31; its 23:xx moves into 2031-01-01 00:xx, and records saved by
+// earlier versions keep that advanced moment, so the hour of 00:00–00:59 on 2031-01-01 is still charted.
 const HOUR_END = wallOf(2031, 0, 1, 1)
 
 /** Refuses a date (or offset) whose casting wall clock lies outside [first, end) of wall-clock ms; returns it. */
@@ -68,31 +69,37 @@ export function advanceZiHour(request: ChartRequest, w: WallClock): WallClock {
 function derive(request: ChartRequest, quarter: boolean): ChartResult {
   let w = checkedWall(request.date, HOUR_FIRST, HOUR_END, request.offset)
   const zixuan = checkedZixuan(request.zixuan)
+  const { juMethod, runDays, dayStart } = checkedJuFields(request)
 
   // 1. The Gregorian line shows the moment as asked, before the 子-hour advance.
   const rows = [`公历: ${wallDateText(w)}`]
   // Quarter charts: minutes into the double hour, which starts at the odd clock hour.
   const q = w.minute + (w.hour % 2 === 0 ? 60 : 0)
-  // 2. The 子 double hour runs 23:00–00:59 and belongs to the next day.
-  w = advanceZiHour(request, w)
+  // 2. The 子 double hour runs 23:00–00:59 and belongs to the next day, unless the day starts at
+  // midnight: then 23:xx keeps today's day and lunar date, and only the hour's stem looks ahead.
+  const lateZi = dayStart === 0 && w.hour === 23
+  if (dayStart === 23) w = advanceZiHour(request, w)
   const h = w.hour
 
   // 3–5. Pillars; the day stem starts its 子 hour by the five-rat rule.
   const L = lunarOfWall(w)
   const y = L.yearCyl % 60
   const m = L.monCyl % 60
-  const d = Math.floor(L.dayCyl) % 60
+  const day = Math.floor(L.dayCyl)
+  const d = day % 60
   const M = L.month
   const D = Math.floor(L.day)
-  const b = (h + 1) >> 1
-  const H = 12 * ((d % 10) % 5) + b
+  const b = lateZi ? 0 : (h + 1) >> 1
+  const H = 12 * (((lateZi ? d + 1 : d) % 10) % 5) + b
   const K = (12 * (H % 10) + Math.floor(q / 10)) % 60
 
   // 6. Lunar line.
   rows.push(`农历: ${L.year}年${L.isLeap ? '闰' : ''}${chartMonthNames[M % 12]}${chartDayName(D)}日${branchNames[b]}时`)
 
   // 7–8. Terms and pillars.
-  const { inForce, next } = termsAround(termsBegunWall(w.year, w.ms - w.termShift))
+  const termMs = w.ms - w.termShift
+  const begun = termsBegunWall(w.year, termMs)
+  const { inForce, next } = termsAround(begun)
   rows.push(
     quarter
       ? `四柱: <b>${ganzhiName(m)} ${ganzhiName(d)} ${ganzhiName(H)} ${ganzhiName(K)}</b>`
@@ -103,10 +110,17 @@ function derive(request: ChartRequest, quarter: boolean): ChartResult {
   const jiang = generalByTerm[inForce]
   let line = `节气: ${termNames[inForce]}～${termNames[next]} 将:${branchNames[11 - jiang]} `
   let ju: number
+  let juRule: JuRule | undefined
   if (zixuan > 0) {
     const yin = !!request.yinyang
     line += ` <span class='text-danger'>自选</span> ${yin ? '阴' : '阳'}${zixuan}`
     ju = yin ? -zixuan : zixuan
+  } else if (!quarter && juMethod !== 'sum') {
+    // The line names the term in force by time; the escapement and ju are the method's.
+    const r = methodJu(juMethod, runDays, inForce, begun === 0 ? w.year - 1 : w.year, termMs, day)
+    line += ` ${r.ju < 0 ? '阴' : '阳'}${Math.abs(r.ju)}`
+    ju = r.ju
+    juRule = r.rule
   } else {
     let s = (y % 12) + 1 + M + D + (H % 12) + 1
     if (quarter) s += (K % 12) + 1
@@ -121,14 +135,19 @@ function derive(request: ChartRequest, quarter: boolean): ChartResult {
   const draft: ChartDraft = quarter
     ? { rows, ju, cyc: { year: y, month: m, day: d, hour: K, oldHour: H }, jiang }
     : { rows, ju, cyc: { year: y, month: m, day: d, hour: H }, jiang, showMinggong: true }
+  if (juRule) draft.juRule = juRule
   return layoutPalaces(draft)
 }
 
 /**
  * The hour chart (时盘) of a request, complete with its layout. At 23:xx the request's `date`
- * is advanced in place to 00:xx of the next day. Refuses (ChartRangeError) a date that is not
- * valid or lies outside 1930-01-01 00:00 … 2031-01-01 00:59, and a `zixuan` outside 1–9.
+ * is advanced in place to 00:xx of the next day, unless `dayStart` is 0. Without a chosen ju,
+ * `juMethod` fixes the ju and, for a term method, sets `juRule`. Refuses (ChartRangeError) a date
+ * that is not valid or lies outside 1930-01-01 00:00 … 2031-01-01 00:59, a `zixuan` outside 1–9,
+ * and a `juMethod`, `runDays` or `dayStart` that is not one of its values.
  * @example deriveHourChart({ date: new Date(2024, 2, 5, 14, 7), type: 1 }).ju //=> 3
+ * @example deriveHourChart({ date: new Date(2021, 11, 22, 12), type: 1, juMethod: 'zhirun' }).juRule
+ * //=> { method: 'zhirun', term: '大雪', yuan: '下', run: true, lead: 10 }
  */
 export function deriveHourChart(request: ChartRequest): ChartResult {
   return derive(request, false)
@@ -136,7 +155,8 @@ export function deriveHourChart(request: ChartRequest): ChartResult {
 
 /**
  * The quarter chart (刻盘) of a request: as the hour chart, with the 10-minute quarter's index
- * as `cyc.hour` and the double hour's as `cyc.oldHour`.
+ * as `cyc.hour` and the double hour's as `cyc.oldHour`. The ju is always the numeric sum with the
+ * quarter, whatever `juMethod`; the fields are still checked.
  * @example deriveQuarterChart({ date: new Date(2024, 2, 5, 14, 7), type: 2 }).cyc.hour //=> 6 (庚午)
  */
 export function deriveQuarterChart(request: ChartRequest): ChartResult {

@@ -10,11 +10,11 @@ const row2 = (year: string, hour: string, rest: string) =>
 
 describe('deriveHouseChart', () => {
   it.each([
-    ['without the method flag', undefined, false, '', '阳遁3局', 3],
-    ['method 0', 0, true, ' 正局', '阳遁3局', 3],
-    ['method 1', 1, true, ' 归一', '阴遁6局', -6],
-    ['method 2', 2, true, ' 合十', '阴遁7局', -7],
-    ['method ignored without the flag', 2, false, '', '阳遁3局', 3],
+    ['without the method flag', undefined, false, '', '阳遁三局', 3],
+    ['method 0', 0, true, ' 正局', '阳遁三局', 3],
+    ['method 1', 1, true, ' 归一', '阴遁六局', -6],
+    ['method 2', 2, true, ' 合十', '阴遁七局', -7],
+    ['method ignored without the flag', 2, false, '', '阳遁三局', 3],
   ])('facing 180 in a 甲辰 year, %s', (_, method, flag, word, juText, ju) => {
     const r = deriveHouseChart(house(180, method), flag)
     expect(r.rows[0]).toBe(`${black('2024年')} 癸山丁向  向:180～184度${word}`)

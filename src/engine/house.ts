@@ -10,6 +10,7 @@ import {
   houseHourBranch,
   houseMethodWords,
   houseYellowSpring,
+  numerals,
   mountainCircle,
   sittingMountains,
 } from './tables.ts'
@@ -92,7 +93,7 @@ export function deriveHouseChart(request: ChartRequest, applyMethod = false): Ch
   const row1 =
     `<span style='color:black;font-weight:bold'>${Y}年</span> ${sittingMountains[k]}山${sittingMountains[(k + 12) % 24]}向  向:${5 * s}～${5 * s + 4}度` +
     (applyMethod ? ` ${houseMethodWords[method]}` : '')
-  const row2 = `干支: <span style='color:black;font-weight:bold;'>${ganzhiName(o)}</span> <span style='color:red;font-weight:bold;'>${ganzhiName(hour)}</span> 黄泉:${branchNames[B]}${springPalace}   ${yin ? '阴' : '阳'}遁${E}局`
+  const row2 = `干支: <span style='color:black;font-weight:bold;'>${ganzhiName(o)}</span> <span style='color:red;font-weight:bold;'>${ganzhiName(hour)}</span> 黄泉:${branchNames[B]}${springPalace}   ${yin ? '阴' : '阳'}遁${numerals[E]}局`
 
   // 12.
   return layoutPalaces({ rows: [row1, row2], ju: yin ? -E : E, cyc: { year: o, month, day, hour }, jiang: n })

@@ -1,5 +1,16 @@
 // The chart engine's public API: pure functions over plain records, no DOM, no storage.
-export type { ChartRequest, ChartResult, ChartDraft, CycleIndexes, PalaceLayout, ChartLunarDate } from './types.ts'
+export type {
+  ChartRequest,
+  ChartResult,
+  ChartDraft,
+  CycleIndexes,
+  PalaceLayout,
+  ChartLunarDate,
+  JuMethod,
+  RunDays,
+  DayStart,
+  JuRule,
+} from './types.ts'
 export * from './tables.ts'
 export { ChartRangeError } from './errors.ts'
 export { lunarYearTable, lunarYearDays, leapMonthOf, leapMonthDays, lunarMonthDays } from './lunarTable.ts'
@@ -8,6 +19,7 @@ export { termMoment, termsBegun, termsAround } from './terms.ts'
 export { makeChartLunarDate, ganzhiName, ganzhiNameWrapped, chartDayName, chartDateText } from './calendar.ts'
 export { deriveChart, deriveHourChart, deriveQuarterChart, PICKABLE_DAYS, RANGE_TEXT } from './derive.ts'
 export { layoutPalaces, fatePalaces } from './layout.ts'
+export { JU_METHODS, RUN_DAYS, DAY_STARTS, checkedJuFields, type JuFields } from './juMethods.ts'
 export {
   isJixin,
   isRumu,
@@ -34,6 +46,7 @@ export {
   fieldsAt,
   inChinaSummerTime,
   phoneOffset,
+  summerTimeChange,
   type CastingClock,
   type ClockFields,
   type ClockKind,

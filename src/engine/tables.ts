@@ -98,6 +98,9 @@ export const palaceLatinNames = ['', 'KAN', 'KUN', 'ZHEN', 'XUN', '', 'QIAN', 'D
 /** Element of each palace 1–9. */
 export const palaceElements = ['', '水', '土', '木', '木', '', '金', '金', '土', '火'] as const
 
+/** Chinese numerals 1–9, as a ju is written: 阳遁三局. */
+export const numerals = ['', '一', '二', '三', '四', '五', '六', '七', '八', '九'] as const
+
 /** Chinese numeral of each palace 1–9. */
 export const palaceNumerals = ['', '一', '二', '三', '四', '', '六', '七', '八', '九'] as const
 
@@ -190,6 +193,40 @@ export const termNames = [
   '大雪',
   '冬至',
 ] as const
+
+/**
+ * The ju of each term's 上, 中 and 下元, by term index t (0 小寒 … 23 冬至): yang escapement for
+ * 冬至 through 芒种, yin for 夏至 through 大雪.
+ */
+export const sanYuanJu: readonly (readonly [number, number, number])[] = [
+  [2, 8, 5], // 小寒
+  [3, 9, 6], // 大寒
+  [8, 5, 2], // 立春
+  [9, 6, 3], // 雨水
+  [1, 7, 4], // 惊蛰
+  [3, 9, 6], // 春分
+  [4, 1, 7], // 清明
+  [5, 2, 8], // 谷雨
+  [4, 1, 7], // 立夏
+  [5, 2, 8], // 小满
+  [6, 3, 9], // 芒种
+  [9, 3, 6], // 夏至
+  [8, 2, 5], // 小暑
+  [7, 1, 4], // 大暑
+  [2, 5, 8], // 立秋
+  [1, 4, 7], // 处暑
+  [9, 3, 6], // 白露
+  [7, 1, 4], // 秋分
+  [6, 9, 3], // 寒露
+  [5, 8, 2], // 霜降
+  [6, 9, 3], // 立冬
+  [5, 8, 2], // 小雪
+  [4, 7, 1], // 大雪
+  [1, 7, 4], // 冬至
+]
+
+/** The three 元 by index 0–2. */
+export const yuanNames = ['上', '中', '下'] as const
 
 /** Minutes from 小寒 to each term in the coarse formula. */
 export const termMinuteOffsets = [

@@ -1,9 +1,19 @@
 // The shared records of the chart engine. Field names are the ones the pages use.
 
+/** How the ju of an hour chart is fixed: the numeric sum, or a term with its 三元. */
+export type JuMethod = 'sum' | 'chaibu' | 'zhirun' | 'maoshan'
+
+/** The 置闰 threshold in days: a block that leads its term by this much or more brings a 闰. */
+export type RunDays = 8 | 9 | 10
+
+/** The clock hour at which the day pillar turns: 23 (the 子 hour opens the next day) or 0. */
+export type DayStart = 23 | 0
+
 /**
  * What an input page asks for. `date` is a local wall-clock moment to the minute; the
  * derivations advance it in place by one hour at 23:xx (the 子 double hour belongs to the
- * next day), so every later reader of the request sees the advanced moment.
+ * next day), so every later reader of the request sees the advanced moment; with `dayStart` 0
+ * an hour or quarter chart leaves it as given.
  */
 export interface ChartRequest {
   /**
@@ -26,6 +36,12 @@ export interface ChartRequest {
   degree?: number
   /** House charts: 0 正局, 1 归一, 2 合十; read only when the method is applied. */
   method?: number
+  /** Hour charts without a chosen ju: how the ju is fixed. Absent: 'sum'. Quarter charts keep the sum. */
+  juMethod?: JuMethod
+  /** The 置闰 threshold in days. Absent: 9. */
+  runDays?: RunDays
+  /** Hour and quarter charts: the clock hour at which the day turns. Absent: 23. */
+  dayStart?: DayStart
 }
 
 /** Sexagenary indexes 0–59 (0 甲子 … 59 癸亥). */
@@ -87,7 +103,26 @@ export interface ChartResult {
   jiang: number
   /** Hour charts only: the layout adds the palace-of-fate labels. Absent counts as clear. */
   showMinggong?: boolean
+  /** Hour charts under 拆补, 置闰 or 茅山 without a chosen ju: how the ju was reached. */
+  juRule?: JuRule
   pan: PalaceLayout
+}
+
+/** How a term method reached the ju of an hour chart. */
+export interface JuRule {
+  method: Exclude<JuMethod, 'sum'>
+  /** The term whose 三元 gave the ju, such as '芒种'. */
+  term: string
+  yuan: '上' | '中' | '下'
+  /** 置闰: the day lies in the term's repeated (闰) block. Always false under 拆补 and 茅山. */
+  run: boolean
+  /**
+   * 置闰 only: the term's civil date minus the start of its first block, in days; positive
+   * 超神, 0 正授, negative 接气. The same in the 闰 block.
+   */
+  lead?: number
+  /** 茅山 only: whole hours since the term's moment. */
+  hours?: number
 }
 
 /** A derivation's result before the palace layout has been added. */

@@ -127,6 +127,36 @@ export function readListKeeping(key: string, readable: (v: unknown) => boolean):
   }
 }
 
+/** A record as a page shows it: null when absent or unreadable, and what became of unreadable text. */
+export interface RecordRead {
+  record: Record<string, unknown> | null
+  unreadable: UnreadableCopy | null
+}
+
+/**
+ * The record under `key` for a page that shows it. A value that is not a record, or a record
+ * `readable` rejects, is kept under the backup key at once, as readListKeeping does for lists.
+ * readRecordKeeping('ql_settings', () => true) //=> { record: null, unreadable: null } on a fresh install
+ */
+export function readRecordKeeping(key: string, readable: (r: Record<string, unknown>) => boolean): RecordRead {
+  const s = store()
+  if (!s) return { record: null, unreadable: null }
+  let raw: string | null
+  try {
+    raw = s.getItem(key)
+  } catch {
+    return { record: null, unreadable: null }
+  }
+  const record = parseRecord(raw)
+  if (raw === null || raw.trim() === '' || (record && readable(record))) return { record, unreadable: null }
+  try {
+    keepUnreadable(s, key, raw)
+    return { record, unreadable: 'kept' }
+  } catch {
+    return { record, unreadable: 'full' }
+  }
+}
+
 function keepUnreadable(s: Storage, key: string, raw: string): void {
   let backup = key + BACKUP_SUFFIX
   for (let n = 2; ; n++) {

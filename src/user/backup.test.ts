@@ -10,6 +10,7 @@ import {
   readStoredData,
   restoreSummary,
 } from './backup'
+import { readJuSettings, writeJuSettings } from './settings'
 
 const KEYS = ['qm_saved_records', 'ql_custom_events', 'ql_festival_hidden', 'ql_settings'] as const
 
@@ -256,6 +257,17 @@ describe('restore merges', () => {
     restore(fileOf({ savedRecords: [rec(1)] }))
     expect(localStorage.getItem('qm_saved_records__unreadable')).toBe('[{"broken"')
     expect(JSON.parse(localStorage.getItem('qm_saved_records')!)).toEqual([rec(1)])
+  })
+})
+
+describe('restore with 同时恢复设置', () => {
+  it('brings back the ju method beside the clock, and leaves the stored one without it', () => {
+    const file = fileOf({ settings: { clock: 'beijing', juMethod: 'maoshan', runDays: 9, dayStart: 0 } })
+    writeJuSettings({ juMethod: 'chaibu', runDays: 9, dayStart: 23 })
+    expect(restore(file, false).ok).toBe(true)
+    expect(readJuSettings().juMethod).toBe('chaibu')
+    expect(restore(file, true)).toMatchObject({ changes: true, ok: true })
+    expect(readJuSettings()).toEqual({ juMethod: 'maoshan', runDays: 9, dayStart: 0 })
   })
 })
 

@@ -22,6 +22,7 @@ import {
   readSavedRecords,
   readSavedRecordsForPage,
   removeSavedRecord,
+  savedClock,
   saveChart,
   type SavedRecord,
 } from './savedRecords'
@@ -100,6 +101,44 @@ describe('reading the saved list', () => {
       { clock: 'solar', lon: undefined },
     ])
     expect(Object.keys(readSavedRecords()[3])).not.toContain('clock')
+  })
+
+  it('reads the ju method of a chart record as stored, and none for a house record or an old record', () => {
+    localStorage.setItem(
+      KEY,
+      JSON.stringify([
+        { id: 1, type: 1, ts: 5, idx: 0, note: '', savedAt: 1, juMethod: 'zhirun', runDays: 8, dayStart: 0 },
+        { id: 2, type: 1, ts: 5, idx: 0, note: '', savedAt: 1 },
+        // A method of a later version stays, so that reopening refuses it rather than casting the sum.
+        { id: 3, type: 1, ts: 5, idx: 0, note: '', savedAt: 1, juMethod: 'feipan', runDays: '8', dayStart: null },
+        { id: 4, type: 3, ts: 5, degree: 90, method: 1, note: '', savedAt: 1, juMethod: 'chaibu', dayStart: 0 },
+      ]),
+    )
+    expect(readSavedRecords().map(({ juMethod, runDays, dayStart }) => ({ juMethod, runDays, dayStart }))).toEqual([
+      { juMethod: 'zhirun', runDays: 8, dayStart: 0 },
+      { juMethod: undefined, runDays: undefined, dayStart: undefined },
+      { juMethod: 'feipan', runDays: undefined, dayStart: undefined },
+      { juMethod: undefined, runDays: undefined, dayStart: undefined },
+    ])
+    expect(Object.keys(readSavedRecords()[1])).toEqual(['id', 'type', 'ts', 'idx', 'note', 'savedAt'])
+  })
+
+  it('reads the offset a 本机时间 record was cast at; one that does not read leaves the phone’s zone', () => {
+    localStorage.setItem(
+      KEY,
+      JSON.stringify([
+        { id: 1, type: 1, ts: 5, idx: 0, note: '', savedAt: 1, clock: 'local', offset: -180 },
+        { id: 2, type: 1, ts: 5, idx: 0, note: '', savedAt: 1, clock: 'local', offset: 'west' },
+        { id: 3, type: 1, ts: 5, idx: 0, note: '', savedAt: 1, clock: 'local', offset: 2000 },
+        { id: 4, type: 1, ts: 5, idx: 0, note: '', savedAt: 1, clock: 'beijing', offset: -180 },
+      ]),
+    )
+    expect(readSavedRecords().map(savedClock)).toEqual([
+      { clock: 'local', offset: -180 },
+      { clock: 'local' },
+      { clock: 'local' },
+      { clock: 'beijing' },
+    ])
   })
 
   it('keeps a record whose type is unknown, as type 0 when it has none', () => {
@@ -220,9 +259,45 @@ describe('building a record', () => {
       { type: 3, ts: 10, degree: 1, method: 0, clock: { clock: 'local' } as const },
       ['id', 'type', 'ts', 'degree', 'method', 'note', 'savedAt', 'clock'],
     ],
+    [
+      'pinned local hour',
+      { type: 1, ts: 10, idx: 0, clock: { clock: 'local', offset: 345 } as const },
+      ['id', 'type', 'ts', 'idx', 'note', 'savedAt', 'clock', 'offset'],
+    ],
     ['hour from an old link', { type: 1, ts: 10, idx: 0, clock: null }, ['id', 'type', 'ts', 'idx', 'note', 'savedAt']],
+    [
+      'beijing 置闰 hour',
+      {
+        type: 1,
+        ts: 10,
+        idx: 0,
+        clock: { clock: 'beijing' } as const,
+        juMethod: 'zhirun' as const,
+        runDays: 8 as const,
+        dayStart: 0 as const,
+      },
+      ['id', 'type', 'ts', 'idx', 'note', 'savedAt', 'clock', 'juMethod', 'runDays', 'dayStart'],
+    ],
   ])('writes the fields of a %s chart in order', (_, values, keys) => {
     expect(Object.keys(buildSavedRecord(values, '', 1, 2))).toEqual(keys)
+  })
+
+  it.each([
+    ['an hour chart under 拆补', { type: 1, idx: 0, juMethod: 'chaibu' }, { juMethod: 'chaibu' }],
+    ['the defaults given', { type: 1, idx: 0, juMethod: 'sum', runDays: 9, dayStart: 23 }, {}],
+    ['a threshold under 茅山', { type: 1, idx: 0, juMethod: 'maoshan', runDays: 10 }, { juMethod: 'maoshan' }],
+    // A quarter chart and a chosen ju keep the numeric rule or the choice: only the day's start counts.
+    ['a quarter chart', { type: 2, idx: 0, juMethod: 'zhirun', runDays: 8, dayStart: 0 }, { dayStart: 0 }],
+    ['a chosen ju', { type: 1, idx: 12, juMethod: 'zhirun', dayStart: 0 }, { dayStart: 0 }],
+    ['a house chart', { type: 3, degree: 1, method: 0, juMethod: 'zhirun', dayStart: 0 }, {}],
+  ] as const)('stores of %s only what reopens it', (_, values, fields) => {
+    const r = buildSavedRecord({ ts: 10, ...values }, '', 1, 2)
+    expect({ juMethod: r.juMethod, runDays: r.runDays, dayStart: r.dayStart }).toEqual({
+      juMethod: undefined,
+      runDays: undefined,
+      dayStart: undefined,
+      ...fields,
+    })
   })
 
   it.each([

@@ -1,9 +1,9 @@
 // Saved charts: what is needed to ask for the same chart again, never the computed chart.
 // The list lives whole under one storage key, newest first.
-import type { CastingClock, ClockKind } from '@/engine'
+import type { CastingClock, ClockKind, DayStart, JuMethod, RunDays } from '@/engine'
 import { type UnreadableCopy, isRecord, readList, readListKeeping, writeList } from '@/platform/storage'
 import { failToast, promptText, successToast } from '@/platform/ui'
-import { readClockKind } from './settings'
+import { juRequestFields, juSettingsOf, readClockKind, readZoneOffset } from './settings'
 
 export const SAVED_RECORDS_KEY = 'qm_saved_records'
 
@@ -28,28 +28,54 @@ export interface SavedRecord {
   clock?: ClockKind
   /** With clock 'solar': its longitude. */
   lon?: number
+  /**
+   * Types 1 and 2: how the ju was fixed, when not by the defaults (the sum, 9 days, 23:00).
+   * Kept as stored, so that a value this version cannot read reopens as a refusal, never as
+   * another chart.
+   */
+  juMethod?: string
+  runDays?: number
+  dayStart?: number
+  /** With clock 'local': the zone offset it was cast at, minutes east of UTC; absent in older records. */
+  offset?: number
 }
 
 /**
  * The casting clock a record was saved with, or null for a record from before there was one.
  * savedClock({ clock: 'solar', lon: 104.07 }) //=> { clock: 'solar', lon: 104.07 }
+ * savedClock({ clock: 'local', offset: -180 }) //=> { clock: 'local', offset: -180 }
  */
-export function savedClock(r: Pick<SavedRecord, 'clock' | 'lon'>): CastingClock | null {
+export function savedClock(r: Pick<SavedRecord, 'clock' | 'lon' | 'offset'>): CastingClock | null {
   if (!r.clock) return null
-  return r.clock === 'solar' ? { clock: 'solar', lon: r.lon } : { clock: r.clock }
+  if (r.clock === 'solar') return { clock: 'solar', lon: r.lon }
+  return r.clock === 'local' && r.offset !== undefined ? { clock: 'local', offset: r.offset } : { clock: r.clock }
 }
 
 /**
  * The clock fields of a stored or saved record, only those it carries: an old record gets none.
- * A 真太阳时 longitude that does not read is left out, and the display page then says so.
+ * A 真太阳时 longitude that does not read is left out, and the display page then says so; a
+ * 本机时间 offset that does not read is left out, and the record opens on the phone's zone.
  */
 function clockFields(
-  v: { clock?: unknown; lon?: unknown } | CastingClock | null | undefined,
-): Pick<SavedRecord, 'clock' | 'lon'> {
+  v: { clock?: unknown; lon?: unknown; offset?: unknown } | CastingClock | null | undefined,
+): Pick<SavedRecord, 'clock' | 'lon' | 'offset'> {
   const clock = readClockKind(v?.clock)
   if (!clock) return {}
+  if (clock === 'local') {
+    const offset = readZoneOffset(v?.offset)
+    return offset === null ? { clock } : { clock, offset }
+  }
   if (clock !== 'solar') return { clock }
   return typeof v?.lon === 'number' && Number.isFinite(v.lon) ? { clock, lon: v.lon } : { clock }
+}
+
+/** The ju fields a stored record carries: a method as text, a threshold and a day start as numbers. */
+function juFields(v: Record<string, unknown>): Pick<SavedRecord, 'juMethod' | 'runDays' | 'dayStart'> {
+  const out: Pick<SavedRecord, 'juMethod' | 'runDays' | 'dayStart'> = {}
+  if (typeof v.juMethod === 'string' && v.juMethod !== '') out.juMethod = v.juMethod.slice(0, 24)
+  if (typeof v.runDays === 'number' && Number.isFinite(v.runDays)) out.runDays = v.runDays
+  if (typeof v.dayStart === 'number' && Number.isFinite(v.dayStart)) out.dayStart = v.dayStart
+  return out
 }
 
 /** The outcome of a write: the list as it now stands in storage, and whether the write went through. */
@@ -96,7 +122,7 @@ export function readSavedRecord(v: unknown): SavedRecord | null {
       ...clockFields(v),
     }
   }
-  return { id, type, ts, idx: wholeNumber(v.idx) ?? 0, note, savedAt, ...clockFields(v) }
+  return { id, type, ts, idx: wholeNumber(v.idx) ?? 0, note, savedAt, ...clockFields(v), ...juFields(v) }
 }
 
 function readable(raw: readonly unknown[]): SavedRecord[] {
@@ -162,10 +188,15 @@ export interface SaveValues {
   method?: number
   /** The casting clock of the chart; none for a chart opened from a link without one. */
   clock?: CastingClock | null
+  /** Types 1 and 2: how the chart on screen fixed its ju, where not by the defaults. */
+  juMethod?: JuMethod
+  runDays?: RunDays
+  dayStart?: DayStart
 }
 
 /**
- * The record for a confirmed save, fields in the order they are written; the clock's come last.
+ * The record for a confirmed save, fields in the order they are written; the clock's and then the
+ * ju method's come last.
  * buildSavedRecord({ type: 1, ts: 1709618820000, idx: 0, clock: { clock: 'solar', lon: 104.07 } }, ' 问事 ', 5, 5)
  *   //=> { id: 5, type: 1, ts: 1709618820000, idx: 0, note: '问事', savedAt: 5, clock: 'solar', lon: 104.07 }
  */
@@ -183,8 +214,16 @@ export function buildSavedRecord(values: SaveValues, note: string, id: number, s
       ...clockFields(values.clock),
     }
   }
-  const idx = wholeNumber(values.idx) ?? 0
-  return { ...head, idx: idx >= 0 && idx <= 18 ? idx : 0, note: text, savedAt, ...clockFields(values.clock) }
+  const read = wholeNumber(values.idx) ?? 0
+  const idx = read >= 0 && read <= 18 ? read : 0
+  return {
+    ...head,
+    idx,
+    note: text,
+    savedAt,
+    ...clockFields(values.clock),
+    ...juRequestFields(juSettingsOf(values), values.type === 1 && idx === 0),
+  }
 }
 
 /** A fresh id: now, moved past any stored id so that deleting one record never takes another. */

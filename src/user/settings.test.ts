@@ -7,10 +7,15 @@ import {
   castingClockOf,
   clockQuery,
   readClockQuery,
+  pinnedClock,
   readLongitude,
   readSettings,
+  readStoredTextSize,
+  readSettingsForPage,
   writeSettings,
+  writeTextSize,
 } from './settings'
+import { inZone } from '@/engine/testZones'
 
 const stored = () => JSON.parse(localStorage.getItem(SETTINGS_KEY) ?? 'null')
 
@@ -18,22 +23,15 @@ describe('reading the settings', () => {
   beforeEach(() => localStorage.clear())
 
   it.each<[string, string | null, unknown]>([
-    ['absent', null, { clock: 'beijing', lon: 116.4, textSize: 100 }],
-    ['not JSON', '{"clock":"sol', { clock: 'beijing', lon: 116.4, textSize: 100 }],
-    ['a list', '["solar"]', { clock: 'beijing', lon: 116.4, textSize: 100 }],
-    ['complete', '{"clock":"solar","lon":-123.12}', { clock: 'solar', lon: -123.12, textSize: 100 }],
-    [
-      'an unknown clock, a good longitude',
-      '{"clock":"mars","lon":104.07}',
-      { clock: 'beijing', lon: 104.07, textSize: 100 },
-    ],
-    ['a longitude out of range', '{"clock":"solar","lon":181}', { clock: 'solar', lon: 116.4, textSize: 100 }],
-    ['a longitude as text', '{"clock":"local","lon":"87.62"}', { clock: 'local', lon: 87.62, textSize: 100 }],
-    ['a longitude that is no number', '{"clock":"solar","lon":"east"}', { clock: 'solar', lon: 116.4, textSize: 100 }],
-    ['other fields only', '{"backupAt":5}', { clock: 'beijing', lon: 116.4, textSize: 100 }],
-    ['a text size', '{"textSize":130}', { clock: 'beijing', lon: 116.4, textSize: 130 }],
-    ['a text size off the scale', '{"clock":"local","textSize":120}', { clock: 'local', lon: 116.4, textSize: 100 }],
-    ['a text size as text', '{"textSize":"115"}', { clock: 'beijing', lon: 116.4, textSize: 100 }],
+    ['absent', null, { clock: 'beijing', lon: 116.4 }],
+    ['not JSON', '{"clock":"sol', { clock: 'beijing', lon: 116.4 }],
+    ['a list', '["solar"]', { clock: 'beijing', lon: 116.4 }],
+    ['complete', '{"clock":"solar","lon":-123.12}', { clock: 'solar', lon: -123.12 }],
+    ['an unknown clock, a good longitude', '{"clock":"mars","lon":104.07}', { clock: 'beijing', lon: 104.07 }],
+    ['a longitude out of range', '{"clock":"solar","lon":181}', { clock: 'solar', lon: 116.4 }],
+    ['a longitude as text', '{"clock":"local","lon":"87.62"}', { clock: 'local', lon: 87.62 }],
+    ['a longitude that is no number', '{"clock":"solar","lon":"east"}', { clock: 'solar', lon: 116.4 }],
+    ['other fields only', '{"backupAt":5}', { clock: 'beijing', lon: 116.4 }],
   ])('%s', (_, raw, expected) => {
     if (raw !== null) localStorage.setItem(SETTINGS_KEY, raw)
     expect(readSettings()).toEqual(expected)
@@ -51,6 +49,13 @@ describe('reading the settings', () => {
     ['1e2', null],
     ['104,07', null],
     ['东经104', null],
+    // A Chinese keyboard's full-width digits, point and signs, and the true minus sign.
+    ['１０４．０７', 104.07],
+    ['－１２３．１', -123.1],
+    ['＋８７.６２', 87.62],
+    ['−123.12', -123.12],
+    ['１０４，０７', null],
+    ['２００', null],
     [NaN, null],
     [Infinity, null],
     [null, null],
@@ -59,35 +64,79 @@ describe('reading the settings', () => {
   })
 })
 
+describe('damaged settings, as the settings page reads them', () => {
+  beforeEach(() => localStorage.clear())
+
+  it.each<[string, string | null, unknown, string | null]>([
+    ['absent', null, null, null],
+    ['complete', '{"clock":"solar","lon":104.07}', null, null],
+    ['fields missing', '{"backupAt":5}', null, null],
+    ['not JSON', '{"clock":"solar",', { record: true }, '{"clock":"solar",'],
+    ['a list', '["solar"]', { record: true }, '["solar"]'],
+    ['an unknown clock', '{"clock":"bananas","lon":104.07}', { record: false, clock: true, lon: false }, null],
+    ['a bad longitude', '{"clock":"solar","lon":"far east"}', { record: false, clock: false, lon: true }, null],
+    ['both', '{"clock":7,"lon":9999}', { record: false, clock: true, lon: true }, null],
+  ])('%s', (_, raw, damage, whole) => {
+    if (raw !== null) localStorage.setItem(SETTINGS_KEY, raw)
+    const read = readSettingsForPage()
+    expect(read.damage).toEqual(damage)
+    expect(read.settings).toEqual(readSettings())
+    // Damaged text is kept aside at once, whole, and the stored value stays as it was.
+    expect(read.copy).toBe(damage ? 'kept' : null)
+    expect(localStorage.getItem(SETTINGS_KEY + '__unreadable')).toBe(damage ? raw : null)
+    expect(localStorage.getItem(SETTINGS_KEY)).toBe(raw)
+    if (whole) expect(read.settings).toEqual({ clock: 'beijing', lon: 116.4 })
+  })
+
+  it('says when a full store could not keep the damaged text', () => {
+    localStorage.setItem(SETTINGS_KEY, '{"clock":"mars"}')
+    const spy = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    try {
+      expect(readSettingsForPage()).toMatchObject({ damage: { clock: true }, copy: 'full' })
+    } finally {
+      spy.mockRestore()
+    }
+  })
+
+  it('has nothing to say once a choice is stored over the damage', () => {
+    localStorage.setItem(SETTINGS_KEY, '{"clock":"mars","lon":104.07}')
+    expect(readSettingsForPage().damage).not.toBeNull()
+    writeSettings({ clock: 'local', lon: 104.07 })
+    expect(readSettingsForPage()).toEqual({ settings: { clock: 'local', lon: 104.07 }, damage: null, copy: null })
+  })
+})
+
 describe('writing the settings', () => {
   beforeEach(() => localStorage.clear())
 
   it('writes one plain record and keeps the fields it does not know', () => {
     localStorage.setItem(SETTINGS_KEY, '{"backupAt":5,"clock":"local"}')
-    expect(writeSettings({ clock: 'solar', lon: 104.07, textSize: 115 })).toBe(true)
-    expect(stored()).toEqual({ backupAt: 5, clock: 'solar', lon: 104.07, textSize: 115 })
-    expect(readSettings()).toEqual({ clock: 'solar', lon: 104.07, textSize: 115 })
+    expect(writeSettings({ clock: 'solar', lon: 104.07 })).toBe(true)
+    expect(stored()).toEqual({ backupAt: 5, clock: 'solar', lon: 104.07 })
+    expect(readSettings()).toEqual({ clock: 'solar', lon: 104.07 })
   })
 
   it('keeps an unreadable value aside before the first write over it', () => {
     localStorage.setItem(SETTINGS_KEY, '{"clock":')
     expect(readSettings().clock).toBe('beijing')
-    expect(writeSettings({ clock: 'local', lon: 116.4, textSize: 100 })).toBe(true)
+    expect(writeSettings({ clock: 'local', lon: 116.4 })).toBe(true)
     expect(localStorage.getItem(SETTINGS_KEY + '__unreadable')).toBe('{"clock":')
-    expect(stored()).toEqual({ clock: 'local', lon: 116.4, textSize: 100 })
+    expect(stored()).toEqual({ clock: 'local', lon: 116.4 })
   })
 
   it('reports a failed write and leaves what was stored', () => {
-    writeSettings({ clock: 'local', lon: 116.4, textSize: 100 })
+    writeSettings({ clock: 'local', lon: 116.4 })
     const spy = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError')
     })
     try {
-      expect(writeSettings({ clock: 'solar', lon: 1, textSize: 100 })).toBe(false)
+      expect(writeSettings({ clock: 'solar', lon: 1 })).toBe(false)
     } finally {
       spy.mockRestore()
     }
-    expect(readSettings()).toEqual({ clock: 'local', lon: 116.4, textSize: 100 })
+    expect(readSettings()).toEqual({ clock: 'local', lon: 116.4 })
   })
 })
 
@@ -103,6 +152,26 @@ describe('the casting clock in a query', () => {
     expect(readClockQuery(Object.fromEntries(new URLSearchParams(query)))).toEqual({ ok: true, clock })
   })
 
+  it.each([
+    [{ clock: 'local', offset: -420 }, '&clock=local&offset=-420'],
+    [{ clock: 'local', offset: 345 }, '&clock=local&offset=345'],
+    [{ clock: 'local', offset: 0 }, '&clock=local&offset=0'],
+  ] as const)('本机时间 cast at %j carries its offset in the link', (clock, query) => {
+    expect(clockQuery(clock)).toBe(query)
+    expect(readClockQuery(Object.fromEntries(new URLSearchParams(query)))).toEqual({ ok: true, clock })
+  })
+
+  it('pins 本机时间 to the phone’s offset at the instant cast, and leaves the other clocks', () => {
+    const summer = Date.UTC(2024, 6, 1)
+    inZone('America/Vancouver', () => {
+      expect(pinnedClock({ clock: 'local' }, summer)).toEqual({ clock: 'local', offset: -420 })
+      expect(pinnedClock({ clock: 'local' }, Date.UTC(2024, 0, 1))).toEqual({ clock: 'local', offset: -480 })
+      expect(pinnedClock({ clock: 'local', offset: 345 }, summer)).toEqual({ clock: 'local', offset: 345 })
+      expect(pinnedClock({ clock: 'solar', lon: 104.07 }, summer)).toEqual({ clock: 'solar', lon: 104.07 })
+      expect(pinnedClock({ clock: 'beijing' }, summer)).toEqual({ clock: 'beijing' })
+    })
+  })
+
   it('reads a link without a clock as no clock, whatever its lon', () => {
     expect(readClockQuery({})).toEqual({ ok: true, clock: null })
     expect(readClockQuery({ lon: '104.07' })).toEqual({ ok: true, clock: null })
@@ -114,9 +183,53 @@ describe('the casting clock in a query', () => {
     [{ clock: 'solar' }, /经度无效/],
     [{ clock: 'solar', lon: '200' }, /经度无效/],
     [{ clock: 'solar', lon: 'NaN' }, /经度无效/],
+    [{ clock: 'local', offset: 'x' }, /时区偏移无效/],
+    [{ clock: 'local', offset: '90.5' }, /时区偏移无效/],
+    [{ clock: 'local', offset: '901' }, /时区偏移无效/],
+    [{ clock: 'local', offset: '' }, /时区偏移无效/],
+    [{ clock: 'beijing', offset: '-420' }, /只用于本机时间/],
+    [{ offset: '-420' }, /只用于本机时间/],
   ])('refuses %j with a reason', (q, reason) => {
     const r = readClockQuery(q)
     expect(r.ok).toBe(false)
     if (!r.ok) expect(r.reason).toMatch(reason)
+  })
+})
+
+describe('the 字号', () => {
+  beforeEach(() => localStorage.clear())
+
+  it.each<[string, string | null, number]>([
+    ['absent', null, 100],
+    ['大', '{"textSize":115}', 115],
+    ['特大 beside the clock', '{"clock":"solar","textSize":130}', 130],
+    ['off the scale', '{"textSize":120}', 100],
+    ['as text', '{"textSize":"130"}', 100],
+    ['in a record that is not JSON', '{"textSize":13', 100],
+  ])('%s reads as %i', (_, raw, expected) => {
+    if (raw !== null) localStorage.setItem(SETTINGS_KEY, raw)
+    expect(readStoredTextSize()).toBe(expected)
+  })
+
+  it('is written beside the other fields, and the clock keeps it in turn', () => {
+    localStorage.setItem(SETTINGS_KEY, '{"backupAt":5,"clock":"local"}')
+    expect(writeTextSize(130)).toBe(true)
+    expect(stored()).toEqual({ backupAt: 5, clock: 'local', textSize: 130 })
+    expect(writeSettings({ clock: 'solar', lon: 104.07 })).toBe(true)
+    expect(stored()).toEqual({ backupAt: 5, clock: 'solar', lon: 104.07, textSize: 130 })
+    expect(readStoredTextSize()).toBe(130)
+  })
+
+  it('reports a failed write and leaves what was stored', () => {
+    writeTextSize(115)
+    const spy = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    try {
+      expect(writeTextSize(130)).toBe(false)
+    } finally {
+      spy.mockRestore()
+    }
+    expect(readStoredTextSize()).toBe(115)
   })
 })

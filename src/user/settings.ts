@@ -1,9 +1,24 @@
 // The settings record under "ql_settings": one plain JSON object, read field by field so that a
 // missing or damaged field takes its default and the rest stays. The backup feature copies the
 // raw record, so fields this version does not know are written back untouched.
-import { CLOCK_KINDS, castingOffset, type CastingClock, type ChartRequest, type ClockKind } from '@/engine'
+import {
+  CLOCK_KINDS,
+  DAY_STARTS,
+  JU_METHODS,
+  OFFSET_LIMIT,
+  RUN_DAYS,
+  castingOffset,
+  phoneOffset,
+  type CastingClock,
+  type ChartRequest,
+  type ClockKind,
+  type DayStart,
+  type JuFields,
+  type JuMethod,
+  type RunDays,
+} from '@/engine'
 import { DEFAULT_PLACE } from '@/content/places'
-import { isRecord, readRecord, writeRecord } from '@/platform/storage'
+import { type UnreadableCopy, isRecord, readRecord, readRecordKeeping, writeRecord } from '@/platform/storage'
 
 export const SETTINGS_KEY = 'ql_settings'
 
@@ -12,27 +27,39 @@ export interface Settings {
   clock: ClockKind
   /** The longitude of 真太阳时, degrees −180 … 180, east positive; kept while another clock is chosen. */
   lon: number
-  /** 字号: the root text size in percent of the browser's own, 100 标准, 115 大 or 130 特大. */
-  textSize: TextSize
 }
 
+export const DEFAULT_SETTINGS: Readonly<Settings> = { clock: 'beijing', lon: DEFAULT_PLACE.lon }
+
+/** 字号: the root text size in percent of the browser's own, 100 标准, 115 大 or 130 特大. */
 export const TEXT_SIZES = [100, 115, 130] as const
 export type TextSize = (typeof TEXT_SIZES)[number]
-
-export const DEFAULT_SETTINGS: Readonly<Settings> = { clock: 'beijing', lon: DEFAULT_PLACE.lon, textSize: 100 }
 
 /** readTextSize(115) //=> 115; any other value gives null. */
 export function readTextSize(v: unknown): TextSize | null {
   return TEXT_SIZES.find((n) => n === v) ?? null
 }
 
+/** The stored 字号; 100 when it is absent or cannot be read. */
+export function readStoredTextSize(): TextSize {
+  return readTextSize(readRecord(SETTINGS_KEY)?.textSize) ?? 100
+}
+
+/** Writes the 字号 into the stored record, keeping its other fields; true only when the write went through. */
+export function writeTextSize(size: TextSize): boolean {
+  return writeRecord(SETTINGS_KEY, { ...(readRecord(SETTINGS_KEY) ?? {}), textSize: size })
+}
+
 /**
  * A longitude read from a stored or typed value: a finite number within −180 … 180, else null.
- * readLongitude(' 104.07 ') //=> 104.07; readLongitude('东经104') //=> null
+ * A Chinese keyboard's full-width digits, point and signs, and the true minus sign, read as
+ * their plain forms.
+ * readLongitude(' 104.07 ') //=> 104.07; readLongitude('－１２３．１') //=> -123.1; readLongitude('东经104') //=> null
  */
 export function readLongitude(v: unknown): number | null {
+  const text = typeof v === 'string' ? v.normalize('NFKC').replace(/\u2212/g, '-') : null
   const n =
-    typeof v === 'number' ? v : typeof v === 'string' && /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/.test(v) ? Number(v) : NaN
+    typeof v === 'number' ? v : text !== null && /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/.test(text) ? Number(text) : NaN
   return Number.isFinite(n) && n >= -180 && n <= 180 ? n : null
 }
 
@@ -43,15 +70,11 @@ export function readClockKind(v: unknown): ClockKind | null {
 
 /**
  * The settings in a stored value, each field checked on its own.
- * @example settingsOf({ clock: 'solar', lon: 'x' }) //=> { clock: 'solar', lon: 116.4, textSize: 100 }
+ * @example settingsOf({ clock: 'solar', lon: 'x' }) //=> { clock: 'solar', lon: 116.4 }
  */
 export function settingsOf(v: unknown): Settings {
   const r = isRecord(v) ? v : {}
-  return {
-    clock: readClockKind(r.clock) ?? DEFAULT_SETTINGS.clock,
-    lon: readLongitude(r.lon) ?? DEFAULT_SETTINGS.lon,
-    textSize: readTextSize(r.textSize) ?? DEFAULT_SETTINGS.textSize,
-  }
+  return { clock: readClockKind(r.clock) ?? DEFAULT_SETTINGS.clock, lon: readLongitude(r.lon) ?? DEFAULT_SETTINGS.lon }
 }
 
 /** The stored settings; an absent or unreadable record gives the defaults. */
@@ -59,48 +82,107 @@ export function readSettings(): Settings {
   return settingsOf(readRecord(SETTINGS_KEY))
 }
 
+/** What of the stored settings could not be read: the whole record, or fields of it (present but unreadable). */
+export type SettingsDamage = { record: true } | { record: false; clock: boolean; lon: boolean }
+
+/**
+ * What of a stored settings record could not be read; null when all of it reads (absent fields
+ * simply take their defaults).
+ * @example settingsDamage({ clock: 'mars', lon: 104.07 }) //=> { record: false, clock: true, lon: false }
+ */
+export function settingsDamage(v: Record<string, unknown>): SettingsDamage | null {
+  const clock = v.clock !== undefined && readClockKind(v.clock) === null
+  const lon = v.lon !== undefined && readLongitude(v.lon) === null
+  return clock || lon ? { record: false, clock, lon } : null
+}
+
+/** The settings for the settings page, with what of the stored record was damaged and what became of it. */
+export interface SettingsRead {
+  settings: Settings
+  damage: SettingsDamage | null
+  /** The damaged text kept aside ('kept'), or refused by a full store ('full'); null with no damage. */
+  copy: UnreadableCopy | null
+}
+
+/**
+ * The stored settings for the page that shows them. Damaged text is kept aside at once, so the
+ * page can say that it was replaced by the defaults and that nothing is lost.
+ */
+export function readSettingsForPage(): SettingsRead {
+  const read = readRecordKeeping(SETTINGS_KEY, (r) => settingsDamage(r) === null)
+  const damage: SettingsDamage | null = read.record
+    ? settingsDamage(read.record)
+    : read.unreadable
+      ? { record: true }
+      : null
+  return { settings: settingsOf(read.record), damage, copy: damage ? read.unreadable : null }
+}
+
 /**
  * Writes the settings over the stored record, keeping its other fields; true only when the
  * write went through. An unreadable stored value is first kept aside by the storage layer.
  */
 export function writeSettings(s: Settings): boolean {
-  return writeRecord(SETTINGS_KEY, {
-    ...(readRecord(SETTINGS_KEY) ?? {}),
-    clock: s.clock,
-    lon: s.lon,
-    textSize: s.textSize,
-  })
+  return writeRecord(SETTINGS_KEY, { ...(readRecord(SETTINGS_KEY) ?? {}), clock: s.clock, lon: s.lon })
 }
 
 /**
  * The casting clock of the settings: the longitude goes with 真太阳时 only.
  * @example castingClockOf({ clock: 'beijing', lon: 104.07 }) //=> { clock: 'beijing' }
  */
-export function castingClockOf(s: Pick<Settings, 'clock' | 'lon'>): CastingClock {
+export function castingClockOf(s: Settings): CastingClock {
   return s.clock === 'solar' ? { clock: 'solar', lon: s.lon } : { clock: s.clock }
+}
+
+/**
+ * A casting clock as a chart cast at `instant` keeps it: 本机时间 pinned to the phone's zone
+ * offset then, so that the chart reads the same on another phone or after a move; the other
+ * clocks (and an already pinned one) as they are.
+ * @example pinnedClock({ clock: 'local' }, Date.UTC(2024, 6, 1)) //=> { clock: 'local', offset: -420 } on a phone in Vancouver
+ */
+export function pinnedClock(c: CastingClock, instant: number): CastingClock {
+  if (c.clock !== 'local' || c.offset !== undefined) return c
+  return { clock: 'local', offset: phoneOffset(instant) }
+}
+
+/** A zone offset a link or a record may carry: whole minutes within ±15 h. */
+export function readZoneOffset(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*[-+]?\d+\s*$/.test(v) ? Number(v) : NaN
+  return Number.isInteger(n) && Math.abs(n) <= OFFSET_LIMIT ? 0 + n : null
 }
 
 /**
  * The display page's query words of a casting clock.
  * @example clockQuery({ clock: 'solar', lon: 104.07 }) //=> '&clock=solar&lon=104.07'
+ * @example clockQuery({ clock: 'local', offset: -420 }) //=> '&clock=local&offset=-420'
  */
 export function clockQuery(c: CastingClock | null | undefined): string {
   if (!c) return ''
-  return c.clock === 'solar' ? `&clock=solar&lon=${c.lon}` : `&clock=${c.clock}`
+  if (c.clock === 'solar') return `&clock=solar&lon=${c.lon}`
+  return c.clock === 'local' && c.offset !== undefined ? `&clock=local&offset=${c.offset}` : `&clock=${c.clock}`
 }
 
 export type ClockReading = { ok: true; clock: CastingClock | null } | { ok: false; reason: string }
 
 /**
  * The casting clock of a display query: none without `clock` (the link casts on the phone's own
- * clock, as links always did); a `clock` or a `lon` that cannot be read is refused with a reason
- * fit to show, never cast on another clock.
+ * clock, as links always did); a `clock`, a `lon` or an `offset` that cannot be read is refused
+ * with a reason fit to show, never cast on another clock. 本机时间 with an `offset` is the
+ * sender's clock; without one (an older link) it is the receiver's.
  * @example readClockQuery({ clock: 'solar', lon: '-123.12' }) //=> { ok: true, clock: { clock: 'solar', lon: -123.12 } }
+ * @example readClockQuery({ clock: 'local', offset: '345' }) //=> { ok: true, clock: { clock: 'local', offset: 345 } }
  */
 export function readClockQuery(q: Readonly<Record<string, string | undefined>>): ClockReading {
+  if (q.offset !== undefined && q.clock !== 'local')
+    return { ok: false, reason: '链接中的时区偏移只用于本机时间，此链接的起盘时间方式不是本机时间' }
   if (q.clock === undefined) return { ok: true, clock: null }
   const kind = readClockKind(q.clock)
   if (!kind) return { ok: false, reason: `链接中的起盘时间方式无法识别：“${q.clock.slice(0, 12)}”` }
+  if (kind === 'local' && q.offset !== undefined) {
+    const offset = readZoneOffset(q.offset)
+    if (offset === null) return { ok: false, reason: '链接中的时区偏移无效：须是 −900 到 900 之间的整分钟数' }
+    return { ok: true, clock: { clock: 'local', offset } }
+  }
   if (kind !== 'solar') return { ok: true, clock: { clock: kind } }
   const lon = readLongitude(q.lon)
   if (lon === null) return { ok: false, reason: '链接中的经度无效：真太阳时需要 −180 到 180 之间的经度' }
@@ -112,7 +194,7 @@ export type ClockedRequest = ChartRequest & { clock?: CastingClock }
 
 /**
  * Puts a casting clock on a request, in place: its offset at the request's instant and the clock
- * itself. No clock leaves the request on the phone's own clock.
+ * itself, 本机时间 pinned to that offset. No clock leaves the request on the phone's own clock.
  * @example castOn({ date: new Date(Date.UTC(2024, 5, 1, 4)), type: 3, degree: 180 }, { clock: 'beijing' }).offset //=> 480
  */
 export function castOn<R extends ChartRequest>(
@@ -120,5 +202,100 @@ export function castOn<R extends ChartRequest>(
   clock: CastingClock | null | undefined,
 ): R & { clock?: CastingClock } {
   if (!clock) return request
-  return Object.assign(request, { offset: castingOffset(clock, request.date.getTime()), clock })
+  const instant = request.date.getTime()
+  return Object.assign(request, { offset: castingOffset(clock, instant), clock: pinnedClock(clock, instant) })
+}
+
+/** How the hour charts fix their ju, beside the clock in the same record: the engine's three fields. */
+export type JuSettings = JuFields
+
+export const DEFAULT_JU_SETTINGS: Readonly<JuSettings> = { juMethod: 'sum', runDays: 9, dayStart: 23 }
+
+/** readJuMethod('zhirun') //=> 'zhirun'; anything else gives null. */
+export function readJuMethod(v: unknown): JuMethod | null {
+  return JU_METHODS.find((m) => m === v) ?? null
+}
+
+/** readRunDays(8) //=> 8; readRunDays('8') //=> null (stored as a number). */
+export function readRunDays(v: unknown): RunDays | null {
+  return RUN_DAYS.find((n) => n === v) ?? null
+}
+
+/** readDayStart(0) //=> 0; anything but 23 and 0 gives null. */
+export function readDayStart(v: unknown): DayStart | null {
+  return DAY_STARTS.find((n) => n === v) ?? null
+}
+
+/**
+ * The ju settings in a stored value, each field checked on its own.
+ * @example juSettingsOf({ juMethod: 'chaibu', runDays: 'x' }) //=> { juMethod: 'chaibu', runDays: 9, dayStart: 23 }
+ */
+export function juSettingsOf(v: unknown): JuSettings {
+  const r = isRecord(v) ? v : {}
+  return {
+    juMethod: readJuMethod(r.juMethod) ?? DEFAULT_JU_SETTINGS.juMethod,
+    runDays: readRunDays(r.runDays) ?? DEFAULT_JU_SETTINGS.runDays,
+    dayStart: readDayStart(r.dayStart) ?? DEFAULT_JU_SETTINGS.dayStart,
+  }
+}
+
+/** The stored ju settings; an absent or unreadable record gives the defaults. */
+export function readJuSettings(): JuSettings {
+  return juSettingsOf(readRecord(SETTINGS_KEY))
+}
+
+/** Writes the ju settings over the stored record, keeping its other fields; true only when the write went through. */
+export function writeJuSettings(s: JuSettings): boolean {
+  return writeRecord(SETTINGS_KEY, {
+    ...(readRecord(SETTINGS_KEY) ?? {}),
+    juMethod: s.juMethod,
+    runDays: s.runDays,
+    dayStart: s.dayStart,
+  })
+}
+
+export type JuRequestFields = Pick<ChartRequest, 'juMethod' | 'runDays' | 'dayStart'>
+
+/**
+ * The request fields of ju settings, only those that differ from the engine's defaults, so that a
+ * chart cast on the defaults is the request it always was. The method and its threshold go only
+ * where they fix the ju (`methodApplies`: an hour chart without a chosen ju); a quarter chart and
+ * a chosen ju carry the day's start alone.
+ * @example juRequestFields({ juMethod: 'chaibu', runDays: 9, dayStart: 0 }, true) //=> { juMethod: 'chaibu', dayStart: 0 }
+ */
+export function juRequestFields(s: JuSettings, methodApplies: boolean): JuRequestFields {
+  const out: JuRequestFields = {}
+  if (methodApplies && s.juMethod !== 'sum') out.juMethod = s.juMethod
+  if (methodApplies && s.juMethod === 'zhirun' && s.runDays !== 9) out.runDays = s.runDays
+  if (s.dayStart !== 23) out.dayStart = s.dayStart
+  return out
+}
+
+/**
+ * The display page's query words of request fields: `jufa` for a method other than the sum, `run`
+ * with 置闰 when not 9, `zi=0` when the day starts at midnight. Stored values are written as they
+ * are, so that one this version cannot read is refused by the display page, not dropped.
+ * @example juQuery({ juMethod: 'zhirun', runDays: 8, dayStart: 0 }) //=> '&jufa=zhirun&run=8&zi=0'
+ */
+export function juQuery(f: { juMethod?: unknown; runDays?: unknown; dayStart?: unknown }): string {
+  const word = (key: string, v: unknown) => (v === undefined ? '' : `&${key}=${encodeURIComponent(String(v))}`)
+  return word('jufa', f.juMethod) + word('run', f.runDays) + word('zi', f.dayStart)
+}
+
+export type JuReading = { ok: true; ju: JuSettings; runGiven: boolean } | { ok: false; reason: string }
+
+/**
+ * The ju settings of a display query: absent words are the defaults (a link from before there were
+ * methods casts as it always did); a word that cannot be read is refused with a reason fit to show,
+ * never cast under another method. `runGiven` tells whether the link named a threshold.
+ * @example readJuQuery({ jufa: 'zhirun', run: '8' }) //=> { ok: true, ju: { juMethod: 'zhirun', runDays: 8, dayStart: 23 }, runGiven: true }
+ */
+export function readJuQuery(q: Readonly<Record<string, string | undefined>>): JuReading {
+  const juMethod = q.jufa === undefined ? 'sum' : readJuMethod(q.jufa)
+  if (!juMethod) return { ok: false, reason: `链接中的定局方法无法识别：“${q.jufa!.slice(0, 12)}”` }
+  const runDays = q.run === undefined ? 9 : readRunDays(/^\d{1,2}$/.test(q.run) ? Number(q.run) : NaN)
+  if (!runDays) return { ok: false, reason: `链接中的置闰天数无效：“${q.run!.slice(0, 12)}”，只能是 8、9 或 10` }
+  const dayStart = q.zi === undefined ? 23 : readDayStart(/^\d{1,2}$/.test(q.zi) ? Number(q.zi) : NaN)
+  if (dayStart === null) return { ok: false, reason: `链接中的子时换日无效：“${q.zi!.slice(0, 12)}”，只能是 0 或 23` }
+  return { ok: true, ju: { juMethod, runDays, dayStart }, runGiven: q.run !== undefined }
 }

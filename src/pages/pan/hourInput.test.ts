@@ -139,6 +139,29 @@ describe('the entry clock’s texts', () => {
       expect(read('2024-11-03', '02:30')).toBe('')
     })
   })
+
+  // Offsets that changed for good are a change of zone: only a change that comes back is summer time.
+  it.each([
+    [
+      'Asia/Kathmandu',
+      '1986-01-01',
+      '00:10',
+      '本机时区没有 1986-01-01 00:10 这一刻（时区调整，时钟拨快），按 00:25 起盘',
+    ],
+    [
+      'Pacific/Kiritimati',
+      '1994-12-31',
+      '00:30',
+      '本机时区没有 1994-12-31 00:30 这一刻（时区调整，时钟拨快），按 1995-01-01 00:30 起盘',
+    ],
+    ['America/Sao_Paulo', '2018-11-04', '00:30', '本机时区没有 2018-11-04 00:30 这一刻（夏令时拨快），按 01:30 起盘'],
+    ['America/St_Johns', '2010-11-06', '23:30', '本机时区的 2010-11-06 23:30 出现两次（夏令时拨回），按较晚的一次起盘'],
+  ])('in %s, %s %s', (zone, date, time, text) => {
+    const said = inZone(zone, () =>
+      foldMessage(entryInstant({ clock: 'local' }, pickedFields(date, time)!), `${date} ${time}`),
+    )
+    expect(said).toBe(text)
+  })
 })
 
 describe('the request and the display address', () => {
@@ -175,6 +198,25 @@ describe('the request and the display address', () => {
     ],
   ])('type %i with index %i and clock %o opens %s', (type, index, clock, url) => {
     expect(showPanUrl(m, type, index, clock)).toBe(url)
+  })
+
+  // type, index, what the request carries, the address's last words
+  it.each<[number, number, object, string]>([
+    [1, 0, { juMethod: 'zhirun', runDays: 8, dayStart: 0 }, '&clock=beijing&jufa=zhirun&run=8&zi=0'],
+    [2, 0, { dayStart: 0 }, '&clock=beijing&zi=0'],
+    [1, 12, { dayStart: 0, zixuan: 3, yinyang: false }, '&clock=beijing&zi=0'],
+  ])('type %i with index %i under 置闰 8 日 from midnight asks for %o', (type, index, fields, tail) => {
+    const ju = { juMethod: 'zhirun', runDays: 8, dayStart: 0 } as const
+    expect(chartRequest(m, type, index, 480, ju)).toStrictEqual({ date: m, type, offset: 480, ...fields })
+    expect(showPanUrl(m, type, index, { clock: 'beijing' }, ju)).toBe(
+      `/pages/pan/show_pan?ts=1709618820000&type=${type}&idx=${index}${tail}`,
+    )
+  })
+
+  it('asks for the request it always did on the default ju settings', () => {
+    const ju = { juMethod: 'sum', runDays: 9, dayStart: 23 } as const
+    expect(chartRequest(m, 1, 0, undefined, ju)).toStrictEqual({ date: m, type: 1 })
+    expect(showPanUrl(m, 1, 0, null, ju)).toBe('/pages/pan/show_pan?ts=1709618820000&type=1&idx=0')
   })
 })
 

@@ -1,9 +1,9 @@
 // What the hour input page computes for itself: its texts, the moment it casts and the request.
 import type { ChartRequest } from '@/engine/types'
 import { branchNames, stemNames } from '@/engine/tables'
-import { entryFields, type CastingClock, type ClockFields, type EntryReading } from '@/engine'
+import { entryFields, summerTimeChange, type CastingClock, type ClockFields, type EntryReading } from '@/engine'
 import { PICKABLE_DAYS } from '@/engine/derive'
-import { clockQuery } from '@/user/settings'
+import { clockQuery, juQuery, juRequestFields, type JuSettings } from '@/user/settings'
 
 /** The ju choices by index: 0 自动, 1–9 阴1局 … 阴9局, 10–18 阳1局 … 阳9局. */
 export const JU_LABELS: readonly string[] = [
@@ -103,22 +103,30 @@ export function fieldsInRange(f: ClockFields | null): f is ClockFields {
 
 /**
  * What the page says when the phone's zone skipped or repeated the entered time (本机时间 only):
- * which reading it took. '' when nothing happened.
+ * which reading it took, and whether it was summer time or a change of the zone's offset. ''
+ * when nothing happened.
  * foldMessage({ instant, fold: 'skipped' }, '2024-03-10 02:30') //=> '本机时区没有 2024-03-10 02:30 这一刻（夏令时拨快），按 03:30 起盘'
  */
 export function foldMessage(reading: EntryReading, entered: string): string {
   if (reading.fold === 'none') return ''
-  if (reading.fold === 'repeated') return `本机时区的 ${entered} 出现两次（夏令时拨回），按较晚的一次起盘`
-  return `本机时区没有 ${entered} 这一刻（夏令时拨快），按 ${nowTexts({ clock: 'local' }, reading.instant).time} 起盘`
+  const summer = summerTimeChange(reading.instant)
+  if (reading.fold === 'repeated')
+    return `本机时区的 ${entered} 出现两次（${summer ? '夏令时拨回' : '时区调整，时钟拨回'}），按较晚的一次起盘`
+  const later = nowTexts({ clock: 'local' }, reading.instant)
+  // A whole day skipped (Kiritimati, 1994) lands on another date: name it.
+  const at = entered.startsWith(later.date) ? later.time : `${later.date} ${later.time}`
+  return `本机时区没有 ${entered} 这一刻（${summer ? '夏令时拨快' : '时区调整，时钟拨快'}），按 ${at} 起盘`
 }
 
 /**
  * The request for a moment, a type and a ju choice; index 1–9 picks a yin ju, 10–18 a yang one.
- * With a casting offset the moment is read as an instant on that clock.
+ * With a casting offset the moment is read as an instant on that clock; with ju settings other
+ * than the defaults the request carries them (the method only where it fixes the ju).
  * chartRequest(m, 1, 12) //=> { date: m, type: 1, zixuan: 3, yinyang: false }
  */
-export function chartRequest(date: Date, type: number, index: number, offset?: number): ChartRequest {
+export function chartRequest(date: Date, type: number, index: number, offset?: number, ju?: JuSettings): ChartRequest {
   const req: ChartRequest = offset === undefined ? { date, type } : { date, type, offset }
+  if (ju) Object.assign(req, juRequestFields(ju, type === 1 && index === 0))
   if (index >= 1 && index <= 9) {
     req.zixuan = index
     req.yinyang = true
@@ -129,9 +137,19 @@ export function chartRequest(date: Date, type: number, index: number, offset?: n
   return req
 }
 
-/** The display page's address for a request: the moment in ms, the type, the ju choice and the casting clock. */
-export function showPanUrl(date: Date, type: number, index: number, clock?: CastingClock | null): string {
-  return `/pages/pan/show_pan?ts=${date.getTime()}&type=${type}&idx=${index}${clockQuery(clock)}`
+/**
+ * The display page's address for a request: the moment in ms, the type, the ju choice, the
+ * casting clock and the ju settings where they differ from the defaults.
+ */
+export function showPanUrl(
+  date: Date,
+  type: number,
+  index: number,
+  clock?: CastingClock | null,
+  ju?: JuSettings,
+): string {
+  const words = ju ? juQuery(juRequestFields(ju, type === 1 && index === 0)) : ''
+  return `/pages/pan/show_pan?ts=${date.getTime()}&type=${type}&idx=${index}${clockQuery(clock)}${words}`
 }
 
 /** The text a picker delivers: the text itself, or an event's `value` or `target.value`. */

@@ -86,9 +86,9 @@ describe('associatedCharts', () => {
   })
 
   it.each([
-    [0, '阳遁3局', ' 正局'],
-    [1, '阴遁6局', ' 归一'],
-    [2, '阴遁7局', ' 合十'],
+    [0, '阳遁三局', ' 正局'],
+    [1, '阴遁六局', ' 归一'],
+    [2, '阴遁七局', ' 合十'],
   ])('offset 0 with method %i reads %s', (method, ju, word) => {
     const out = associatedCharts(req(180), 0, method)
     if (!out.ok) throw new Error(out.reason)
@@ -100,7 +100,7 @@ describe('associatedCharts', () => {
     const r = mainChart(req(180, at(2024, 6, 15), 2))
     if (!r.ok) throw new Error(r.reason)
     expect(r.qm.rows[0]).toMatch(/180～184度$/)
-    expect(r.qm.rows[1]).toContain('阳遁3局')
+    expect(r.qm.rows[1]).toContain('阳遁三局')
   })
 
   it('a request at 23:xx moves every chart to the next day, each from its own copy', () => {

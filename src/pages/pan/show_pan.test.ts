@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { ChartState } from '@/chart/chartState'
 
 const nav = vi.hoisted(() => ({ query: {} as Record<string, string>, navigateTo: vi.fn(async () => true) }))
@@ -16,6 +17,7 @@ vi.mock('@/user/savedRecords', () => ({ saveChart }))
 import ShowPan from './show_pan.vue'
 
 const TS = 1709618820000
+const LATE = Date.UTC(2024, 2, 5, 15, 30) // 2024-03-05 23:30 China Standard Time
 
 beforeEach(() => {
   nav.navigateTo.mockClear()
@@ -48,9 +50,23 @@ describe('the display page', () => {
       { ts: String(TS), type: '1', idx: '0', clock: 'solar', lon: '104.07' },
       { type: 1, ts: TS, idx: 0, clock: { clock: 'solar', lon: 104.07 } },
     ],
+    // An older 本机时间 link keeps the offset this phone casts it at.
     [
       { ts: String(TS), type: '2', idx: '3', clock: 'local', lon: '104.07' },
-      { type: 2, ts: TS, idx: 3, clock: { clock: 'local' } },
+      { type: 2, ts: TS, idx: 3, clock: { clock: 'local', offset: 480 } },
+    ],
+    [
+      { ts: String(TS), type: '1', idx: '0', clock: 'local', offset: '-180' },
+      { type: 1, ts: TS, idx: 0, clock: { clock: 'local', offset: -180 } },
+    ],
+    // 23:30 in China: the record keeps the moment cast, not the 00:30 the chart is read at.
+    [
+      { ts: String(LATE), type: '1', idx: '0', clock: 'beijing' },
+      { type: 1, ts: LATE, idx: 0, clock: { clock: 'beijing' } },
+    ],
+    [
+      { ts: String(LATE), type: '2', idx: '0' },
+      { type: 2, ts: LATE, idx: 0 },
     ],
   ])('☆ hands the save dialog the chart of %j', async (query, values) => {
     nav.query = query
@@ -59,11 +75,53 @@ describe('the display page', () => {
     expect(saveChart).toHaveBeenCalledWith(values)
   })
 
+  it('☆ hands the save dialog the method on screen, after the sheet switched it', async () => {
+    const TS_2021 = new Date(2021, 11, 22, 12).getTime()
+    nav.query = { ts: String(TS_2021), type: '1', idx: '0', jufa: 'zhirun', run: '8', zi: '0' }
+    const w = mount(ShowPan, { attachTo: document.body })
+    expect(w.find('.ju-pill').text()).toBe('阴遁一局')
+    await w.find('button[aria-label="保存"]').trigger('click')
+    expect(saveChart).toHaveBeenLastCalledWith({
+      type: 1,
+      ts: TS_2021,
+      idx: 0,
+      juMethod: 'zhirun',
+      runDays: 8,
+      dayStart: 0,
+    })
+
+    await w.find('button.ju-tap').trigger('click')
+    await nextTick()
+    const chaibu = document.body.querySelector<HTMLButtonElement>('.ju-sheet [data-method="chaibu"]')
+    expect(chaibu?.textContent).toContain('拆补 阳4局')
+    chaibu!.click()
+    await nextTick()
+    expect(w.find('.ju-pill').text()).toBe('阳遁四局')
+    expect(w.find('[data-part="method"]').text()).toBe('拆补 · 冬至下元')
+    await w.find('button[aria-label="保存"]').trigger('click')
+    expect(saveChart).toHaveBeenLastCalledWith({ type: 1, ts: TS_2021, idx: 0, juMethod: 'chaibu', dayStart: 0 })
+    w.unmount()
+  })
+
   it('☆ on a chart that could not be opened saves nothing', async () => {
     nav.query = { ts: 'x' }
     const w = mount(ShowPan)
     expect(w.text()).toContain('无法打开此盘')
     await w.find('button[aria-label="保存"]').trigger('click')
     expect(saveChart).not.toHaveBeenCalled()
+  })
+})
+
+describe('the header of a chart cast at 23:xx', () => {
+  it('shows the moment cast, also after ⟳, and the chart of the next day’s 子 hour', async () => {
+    nav.query = { ts: String(LATE), type: '1', idx: '0', clock: 'beijing' }
+    const w = mount(ShowPan)
+    const date = () => w.find('.date-line').text()
+    expect(date()).toBe('2024年3月5日 23:30')
+    // The pillars are those of 2024-03-06's 子 hour: 己巳 day, 甲子 hour.
+    expect(w.findAll('.pillar .gz').map((p) => p.text())).toEqual(['甲辰', '丁卯', '己巳', '甲子'])
+    await w.find('button[aria-label="重新排盘"]').trigger('click')
+    expect(date()).toBe('2024年3月5日 23:30')
+    expect(w.findAll('.pillar .gz').map((p) => p.text())).toEqual(['甲辰', '丁卯', '己巳', '甲子'])
   })
 })

@@ -1,0 +1,137 @@
+// The words the pages use for how a chart's ju was fixed: the muted line under the ju pill, the
+// rows of the methods sheet, the hour page's live ju and the records page's badge.
+import { deriveChart, type ChartRequest, type ChartResult, type JuMethod, type JuRule, type RunDays } from '@/engine'
+import { juText } from './showPan'
+
+/** The methods as the settings page and the sheet name them. */
+export const METHOD_NAMES: Readonly<Record<JuMethod, string>> = {
+  sum: '年月日时数',
+  chaibu: '拆补法',
+  zhirun: '置闰法',
+  maoshan: '茅山法',
+}
+
+const SHORT: Readonly<Record<JuRule['method'], string>> = { chaibu: '拆补', zhirun: '置闰', maoshan: '茅山' }
+
+/**
+ * The term and 元 of a rule, with the 闰 mark.
+ * @example ruleReading({ method: 'zhirun', term: '大雪', yuan: '下', run: true, lead: 10 }) //=> '大雪(闰)下元'
+ */
+export function ruleReading(rule: JuRule): string {
+  return `${rule.term}${rule.run ? '(闰)' : ''}${rule.yuan}元`
+}
+
+/**
+ * How a 置闰 block stands to its term: leadText(10) //=> '超神 10 日'; leadText(0) //=> '正授'; leadText(-6) //=> '接气 6 日'
+ */
+export function leadText(lead: number): string {
+  return lead > 0 ? `超神 ${lead} 日` : lead < 0 ? `接气 ${-lead} 日` : '正授'
+}
+
+/** The line of a rule: '置闰 · 大雪(闰)下元 · 超神 10 日', '茅山 · 冬至上元 · 交节后 55 时'. */
+function ruleLine(rule: JuRule): string {
+  const parts = [SHORT[rule.method], ruleReading(rule)]
+  if (rule.method === 'zhirun' && rule.lead !== undefined) parts.push(leadText(rule.lead))
+  if (rule.method === 'maoshan' && rule.hours !== undefined) parts.push(`交节后 ${rule.hours} 时`)
+  return parts.join(' · ')
+}
+
+/**
+ * The muted line under the ju pill: how this chart's ju was fixed. `nightZi` marks a chart of
+ * 23:00–23:59 cast with the day starting at midnight.
+ * @example methodLine(chaibuChart, { type: 1 }) //=> '拆补 · 惊蛰上元'
+ * @example methodLine(quarterChart, { type: 2 }) //=> '刻盘按年月日时刻数定局'
+ */
+export function methodLine(
+  qm: Pick<ChartResult, 'juRule'>,
+  request: Pick<ChartRequest, 'type' | 'zixuan'>,
+  nightZi = false,
+): string {
+  const line =
+    request.type === 2
+      ? '刻盘按年月日时刻数定局'
+      : request.zixuan
+        ? '自选局数'
+        : qm.juRule
+          ? ruleLine(qm.juRule)
+          : '时盘按年月日时数定局'
+  return nightZi ? `${line} · 夜子时` : line
+}
+
+/** The ju as the engine's header writes it: '阳4局'. */
+const shortJu = (ju: number) => `${ju < 0 ? '阴' : '阳'}${Math.abs(ju)}局`
+
+/** A method's reading of a chart, as the sheet and the live panel list it: '拆补 阳4局 · 冬至下元'. */
+function readingOf(qm: Pick<ChartResult, 'ju' | 'juRule'>): string {
+  return qm.juRule
+    ? `${SHORT[qm.juRule.method]} ${shortJu(qm.ju)} · ${ruleReading(qm.juRule)}`
+    : `年月日时数 ${shortJu(qm.ju)}`
+}
+
+/** One row of the methods sheet. */
+export interface MethodRow {
+  /** The method, or 'zixuan' for the ju chosen by hand. */
+  key: JuMethod | 'zixuan'
+  text: string
+  /** The chart on screen is laid out this way. */
+  current: boolean
+  /** The method of the settings page. */
+  setting: boolean
+}
+
+/**
+ * The moment of an hour request under every method, for the methods sheet: the ju chosen by hand
+ * first (`chosenIdx` 1–18 of the hour page's list, when the chart was cast with one), then the
+ * four methods in the settings page's order. The request is not changed; 置闰 uses `runDays`.
+ * @example methodRows(request, 9, 'zhirun', 0).map((r) => r.text)
+ *   //=> ['年月日时数 阳5局', '拆补 阳4局 · 冬至下元', '置闰 阴1局 · 大雪(闰)下元', '茅山 阳1局 · 冬至上元']
+ */
+export function methodRows(request: ChartRequest, runDays: RunDays, setting: JuMethod, chosenIdx: number): MethodRow[] {
+  const shown = request.juMethod ?? 'sum'
+  const rows: MethodRow[] = []
+  if (chosenIdx >= 1 && chosenIdx <= 18) {
+    const ju = chosenIdx <= 9 ? -chosenIdx : chosenIdx - 9
+    rows.push({ key: 'zixuan', text: `自选 ${shortJu(ju)}`, current: !!request.zixuan, setting: false })
+  }
+  for (const key of Object.keys(METHOD_NAMES) as JuMethod[]) {
+    const qm = deriveChart({
+      ...request,
+      date: new Date(request.date.getTime()),
+      zixuan: undefined,
+      yinyang: undefined,
+      juMethod: key,
+      runDays,
+    })
+    rows.push({ key, text: readingOf(qm), current: !request.zixuan && key === shown, setting: key === setting })
+  }
+  return rows
+}
+
+/**
+ * The hour page's live ju: the ju of a request and, after it, the method's reading.
+ * @example liveJu({ date: now, type: 1, juMethod: 'chaibu' }) //=> { ju: '阳遁四局', reading: '拆补 阳4局 · 冬至下元' }
+ */
+export function liveJu(request: ChartRequest): { ju: string; reading: string } {
+  const qm = deriveChart(request)
+  return {
+    ju: juText(qm.ju),
+    reading: qm.juRule ? `${SHORT[qm.juRule.method]} ${ruleReading(qm.juRule)}` : '年月日时数',
+  }
+}
+
+/**
+ * The records page's word for the method a chart was saved under; '' for the sum and the defaults.
+ * @example juBadge({ juMethod: 'zhirun', runDays: 8 }) //=> '置闰法 8 日'
+ * @example juBadge({ dayStart: 0 }) //=> '0:00 换日'
+ */
+export function juBadge(r: { juMethod?: unknown; runDays?: unknown; dayStart?: unknown }): string {
+  const parts: string[] = []
+  if (r.juMethod !== undefined && r.juMethod !== 'sum') {
+    const known = typeof r.juMethod === 'string' && Object.hasOwn(METHOD_NAMES, r.juMethod)
+    const name = known ? METHOD_NAMES[r.juMethod as JuMethod] : '定局法未知'
+    const threshold = r.juMethod === 'zhirun' && r.runDays !== undefined && r.runDays !== 9
+    parts.push(threshold ? `${name} ${String(r.runDays)} 日` : name)
+  }
+  if (r.dayStart === 0) parts.push('0:00 换日')
+  return parts.join(' · ')
+}
