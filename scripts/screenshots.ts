@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs'
 import { chromium } from '@playwright/test'
 import { CHROMIUM_ARGS, PHONE, chromiumPath } from '../e2e/browser.ts'
 
-const port = 4334
+const port = Number(process.env.E2E_PORT ?? 4334)
 const out = 'shots'
 mkdirSync(out, { recursive: true })
 execFileSync(
