@@ -418,6 +418,8 @@ test('a picker sheet is worked by keyboard: arrows pick, Enter on 确认 takes t
   await page.keyboard.press('Enter')
   const sheet = page.locator('.van-popup:visible')
   await expect(sheet.locator('.van-picker')).toBeVisible()
+  // one Tab stop a column, its picked option
+  await expect(sheet.locator('.van-picker-column__item[tabindex="0"]')).toHaveCount(3)
   const days = sheet.locator('.van-picker-column').nth(2)
   await days.locator('.van-picker-column__item--selected').focus()
   await page.keyboard.press('ArrowDown')
@@ -425,6 +427,7 @@ test('a picker sheet is worked by keyboard: arrows pick, Enter on 确认 takes t
   await expect(days.locator('.van-picker-column__item--selected')).toHaveText('09日')
   await page.keyboard.press('ArrowUp')
   await expect(days.locator('.van-picker-column__item--selected')).toHaveText('08日')
+  await expect(days.locator('.van-picker-column__item[tabindex="0"]')).toHaveText('08日')
   await sheet.locator('.van-picker__confirm').focus()
   await page.keyboard.press('Enter')
   await expect(sheet).toHaveCount(0)

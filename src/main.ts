@@ -7,7 +7,7 @@ import { ENTRY_PAGE, PAGES } from './app/pages'
 import { createAppRouter } from './platform/nav'
 import { registerOffline } from './platform/offline'
 import { setTextSize } from './platform/system'
-import { readStoredTextSize } from './user/settings'
+import { readStoredTextSize } from './user/textSize'
 
 // The stored 字号 before the first page is drawn, so nothing jumps.
 setTextSize(readStoredTextSize())

@@ -28,7 +28,7 @@ const holds: Hold[] = []
 const shown = (el: HTMLElement) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
 
 /** The controls inside `root` a Tab can reach, in document order. */
-export function tabStops(root: HTMLElement): HTMLElement[] {
+function tabStops(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(shown)
 }
 
@@ -100,26 +100,4 @@ export function holdFocus(root: HTMLElement, onEscape: () => void): () => void {
     const back = hold.opener
     if (lost && back && back.isConnected && shown(back)) back.focus({ preventScroll: true })
   }
-}
-
-const isTextField = (el: Element) =>
-  el instanceof HTMLTextAreaElement ||
-  (el instanceof HTMLInputElement && !['button', 'checkbox', 'radio', 'submit'].includes(el.type)) ||
-  (el instanceof HTMLElement && el.isContentEditable)
-
-/** The control focused inside `page`, kept while another page covers it; null for none. */
-export function focusInside(page: HTMLElement): HTMLElement | null {
-  const active = document.activeElement
-  return active instanceof HTMLElement && active !== page && page.contains(active) ? active : null
-}
-
-/**
- * Focus for a page that has come to the top: back on `remembered` when it is still there (never
- * on a text field, which would open the phone's keyboard), else on the page itself, so that the
- * reader goes on from the page now shown. Focus already inside the page stays.
- */
-export function focusPage(page: HTMLElement, remembered: HTMLElement | null): void {
-  if (page.contains(document.activeElement)) return
-  const back = remembered && remembered.isConnected && page.contains(remembered) && !isTextField(remembered)
-  ;(back ? remembered : page).focus({ preventScroll: true })
 }

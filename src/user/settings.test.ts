@@ -10,10 +10,8 @@ import {
   pinnedClock,
   readLongitude,
   readSettings,
-  readStoredTextSize,
   readSettingsForPage,
   writeSettings,
-  writeTextSize,
 } from './settings'
 import { inZone } from '@/engine/testZones'
 
@@ -193,43 +191,5 @@ describe('the casting clock in a query', () => {
     const r = readClockQuery(q)
     expect(r.ok).toBe(false)
     if (!r.ok) expect(r.reason).toMatch(reason)
-  })
-})
-
-describe('the 字号', () => {
-  beforeEach(() => localStorage.clear())
-
-  it.each<[string, string | null, number]>([
-    ['absent', null, 100],
-    ['大', '{"textSize":115}', 115],
-    ['特大 beside the clock', '{"clock":"solar","textSize":130}', 130],
-    ['off the scale', '{"textSize":120}', 100],
-    ['as text', '{"textSize":"130"}', 100],
-    ['in a record that is not JSON', '{"textSize":13', 100],
-  ])('%s reads as %i', (_, raw, expected) => {
-    if (raw !== null) localStorage.setItem(SETTINGS_KEY, raw)
-    expect(readStoredTextSize()).toBe(expected)
-  })
-
-  it('is written beside the other fields, and the clock keeps it in turn', () => {
-    localStorage.setItem(SETTINGS_KEY, '{"backupAt":5,"clock":"local"}')
-    expect(writeTextSize(130)).toBe(true)
-    expect(stored()).toEqual({ backupAt: 5, clock: 'local', textSize: 130 })
-    expect(writeSettings({ clock: 'solar', lon: 104.07 })).toBe(true)
-    expect(stored()).toEqual({ backupAt: 5, clock: 'solar', lon: 104.07, textSize: 130 })
-    expect(readStoredTextSize()).toBe(130)
-  })
-
-  it('reports a failed write and leaves what was stored', () => {
-    writeTextSize(115)
-    const spy = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
-      throw new DOMException('full', 'QuotaExceededError')
-    })
-    try {
-      expect(writeTextSize(130)).toBe(false)
-    } finally {
-      spy.mockRestore()
-    }
-    expect(readStoredTextSize()).toBe(115)
   })
 })

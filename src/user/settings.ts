@@ -19,8 +19,9 @@ import {
 } from '@/engine'
 import { DEFAULT_PLACE } from '@/content/places'
 import { type UnreadableCopy, isRecord, readRecord, readRecordKeeping, writeRecord } from '@/platform/storage'
+import { SETTINGS_KEY } from './settingsKey'
 
-export const SETTINGS_KEY = 'ql_settings'
+export { SETTINGS_KEY }
 
 export interface Settings {
   /** The casting clock: 'beijing' 北京时间 (default), 'local' 本机时间, 'solar' 真太阳时. */
@@ -30,25 +31,6 @@ export interface Settings {
 }
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = { clock: 'beijing', lon: DEFAULT_PLACE.lon }
-
-/** 字号: the root text size in percent of the browser's own, 100 标准, 115 大 or 130 特大. */
-export const TEXT_SIZES = [100, 115, 130] as const
-export type TextSize = (typeof TEXT_SIZES)[number]
-
-/** readTextSize(115) //=> 115; any other value gives null. */
-export function readTextSize(v: unknown): TextSize | null {
-  return TEXT_SIZES.find((n) => n === v) ?? null
-}
-
-/** The stored 字号; 100 when it is absent or cannot be read. */
-export function readStoredTextSize(): TextSize {
-  return readTextSize(readRecord(SETTINGS_KEY)?.textSize) ?? 100
-}
-
-/** Writes the 字号 into the stored record, keeping its other fields; true only when the write went through. */
-export function writeTextSize(size: TextSize): boolean {
-  return writeRecord(SETTINGS_KEY, { ...(readRecord(SETTINGS_KEY) ?? {}), textSize: size })
-}
 
 /**
  * A longitude read from a stored or typed value: a finite number within −180 … 180, else null.
