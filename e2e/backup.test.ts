@@ -87,6 +87,7 @@ async function shownEverywhere(page: Page) {
   await topPage(page).getByRole('button', { name: '保存记录' }).tap()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/pan/records')
   const records = await topPage(page).locator('li.rec').allInnerTexts()
+  const recordsNote = await topPage(page).locator('.unreadable-note').allInnerTexts()
   await topPage(page).getByRole('button', { name: '返回' }).tap()
   await tapTab(page, '日历')
   await topPage(page).getByRole('button', { name: '节日' }).tap()
@@ -95,9 +96,10 @@ async function shownEverywhere(page: Page) {
     .getByRole('switch', { checked: false })
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))
   const events = await topPage(page).locator('.event-row').allInnerTexts()
+  const eventsNote = await topPage(page).locator('.unreadable-note').allInnerTexts()
   await topPage(page).getByRole('button', { name: '返回' }).tap()
   await tapTab(page, '今日')
-  return { records, off, events }
+  return { records, recordsNote, off, events, eventsNote }
 }
 
 test('a backup exported, storage cleared, restored through the file chooser: everything back, identical', async ({
@@ -140,6 +142,9 @@ test('a backup exported, storage cleared, restored through the file chooser: eve
   await expect(dialog(page).locator('.ql-choice-line')).toHaveText([
     '将加入 2 个存盘、2 个纪念日；已有的 0 个相同记录保持不变',
     '另将隐藏 1 个节日',
+    '勾选「同时恢复设置」将改变：',
+    '起盘时间：北京时间 → 本机时间',
+    '真太阳时经度：东经116.40° → 东经104.07°',
   ])
   await dialog(page).getByRole('checkbox', { name: '同时恢复设置' }).tap()
   await expect(dialog(page).getByRole('checkbox', { name: '同时恢复设置' })).toHaveAttribute('aria-checked', 'true')
@@ -168,7 +173,7 @@ test('a backup exported, storage cleared, restored through the file chooser: eve
   expect(await everything(page)).toEqual(once)
 })
 
-test('a restore over stored data keeps what is stored and adds only what is new', async ({ page }) => {
+test('a restore over stored data keeps what is stored and adds what is new or changed', async ({ page }) => {
   await open(page)
   await seed(page, { qm_saved_records: [{ ...RECORDS[1], note: '手机上改过' }], ql_festival_hidden: ['laojun'] })
   await page.reload()
@@ -187,15 +192,16 @@ test('a restore over stored data keeps what is stored and adds only what is new'
     }),
   }
   await pick(page, file)
+  // The record changed on the phone and its older copy in the file are two entries: both stay.
   await expect(dialog(page).locator('.ql-choice-line')).toHaveText([
-    '将加入 1 个存盘、1 个纪念日；已有的 1 个相同记录保持不变',
+    '将加入 2 个存盘、1 个纪念日；已有的 0 个相同记录保持不变',
     '另将隐藏 1 个节日',
     '1 条无法识别，将跳过',
   ])
   await dialog(page).getByRole('button', { name: '恢复' }).tap()
-  await expect(data(page).locator('.stored')).toHaveText(['已存盘 2 个 · 纪念日 1 个 · 隐藏节日 2 个'])
+  await expect(data(page).locator('.stored')).toHaveText(['已存盘 3 个 · 纪念日 1 个 · 隐藏节日 2 个'])
   const after = await stored(page)
-  expect(JSON.parse(after.qm_saved_records!)).toEqual([RECORDS[0], { ...RECORDS[1], note: '手机上改过' }])
+  expect(JSON.parse(after.qm_saved_records!)).toEqual([RECORDS[0], { ...RECORDS[1], note: '手机上改过' }, RECORDS[1]])
   expect(JSON.parse(after.ql_festival_hidden!)).toEqual(['laojun', 'lingbao'])
 })
 
@@ -253,7 +259,10 @@ test('a restore that storage refuses part-way says so and leaves every list as i
   })
   await pick(page, { name: 'b.json', text: backupWith({ customEvents: EVENTS, hiddenFestivals: ['lingbao'] }) })
   await dialog(page).getByRole('button', { name: '恢复' }).tap()
-  await expect(dialog(page).locator('.van-dialog__message')).toHaveText('恢复失败，原有数据未改变')
+  await expect(dialog(page).locator('.van-dialog__header')).toHaveText('恢复失败')
+  await expect(dialog(page).locator('.van-dialog__message')).toHaveText(
+    '存储空间已满或不可用，备份中的数据未能写入，原有数据未改变。请删除一些不用的存盘或纪念日，腾出空间后再恢复。',
+  )
   await dialog(page).getByRole('button', { name: '知道了' }).tap()
   expect(await everything(page)).toEqual(before)
   await expect(data(page).locator('.stored')).toHaveText(['已存盘 1 个 · 纪念日 0 个 · 隐藏节日 1 个'])
@@ -349,4 +358,242 @@ test('the first save asks the browser to keep the storage, once, and the section
   await tapTab(page, '今日')
   await openSettings(page)
   await expect(data(page).locator('.persist')).toHaveText('存储：持久')
+})
+
+test('every shape the app reads comes back: uuid-less events, look-alike and missing ids, unreadable copies', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(NOW)
+  await open(page)
+  const chart = (id: unknown, note: string) => ({
+    id,
+    type: 1,
+    ts: 1709618820000,
+    idx: 0,
+    note,
+    savedAt: 1709618900000,
+  })
+  await seed(page, {
+    qm_saved_records: [
+      chart(1700000000000, '数'),
+      chart(1700000000000.4, '小数'),
+      chart('1700000000000', '文字'),
+      { type: 1, ts: 1709618820000, note: '无 id' },
+      ...RECORDS,
+    ],
+    ql_custom_events: [
+      { name: '无 uuid', isLunar: true, repeatsYearly: true, month: 3, day: 3, createdAt: 1700000000000 },
+      ...EVENTS,
+      { name: '又无 uuid', isLunar: false, repeatsYearly: true, month: 10, day: 1 },
+      { uuid: 'ev_bare' },
+      { name: { a: 1 }, month: 'x', day: 99 },
+    ],
+    ql_festival_hidden: ['lingbao', 'no-such-feast'],
+    ql_settings: { clock: 'solar', lon: 104.07 },
+  })
+  await page.evaluate(() => localStorage.setItem('ql_festival_hidden__unreadable', '{"old":1}'))
+  await page.reload()
+  const shown = await shownEverywhere(page)
+  expect(shown.records).toHaveLength(5)
+  // The two entries that are no event show no row.
+  expect(shown.events).toHaveLength(4)
+  expect(shown.events.join('\n')).not.toContain('0年1月1日')
+  expect(shown.eventsNote).toEqual(['有无法读取的记录已另存，未被删除'])
+  await openSettings(page)
+  const lines = await data(page).locator('.stored').allInnerTexts()
+  expect(lines).toEqual(['已存盘 5 个 · 纪念日 4 个 · 隐藏节日 1 个', '另有无法读取的数据 3 份（已保留）'])
+  const file = await download(page, '导出备份')
+
+  await page.evaluate(() => localStorage.clear())
+  await page.reload()
+  await pick(page, file)
+  await expect(dialog(page).locator('.ql-choice-line')).toHaveText([
+    '将加入 5 个存盘、4 个纪念日；已有的 0 个相同记录保持不变',
+    '另将隐藏 1 个节日',
+    '另将保留 3 份无法读取的数据',
+    '4 条无法识别，将跳过',
+    '勾选「同时恢复设置」将改变：',
+    '起盘时间：北京时间 → 真太阳时',
+    '真太阳时经度：东经116.40° → 东经104.07°',
+  ])
+  await dialog(page).getByRole('checkbox', { name: '同时恢复设置' }).tap()
+  await dialog(page).getByRole('button', { name: '恢复' }).tap()
+  await expect(page.locator('.van-toast')).toContainText('已恢复')
+  await expect(data(page).locator('.stored')).toHaveText(lines)
+  await expect(topPage(page).getByRole('radio', { name: /真太阳时/ })).toHaveAttribute('aria-checked', 'true')
+  await topPage(page).getByRole('button', { name: '返回' }).tap()
+  expect(await shownEverywhere(page)).toEqual(shown)
+})
+
+const settingsOnly = (settings: unknown) =>
+  JSON.stringify({
+    app: 'qinglan',
+    format: 1,
+    exportedAt: '',
+    savedRecords: [],
+    customEvents: [],
+    hiddenFestivals: [],
+    settings,
+    unreadable: {},
+  })
+
+test('settings from a file: the dialog names each change, junk fields keep the stored value and are counted', async ({
+  page,
+}) => {
+  await open(page)
+  await seed(page, { ql_settings: { clock: 'local', lon: 87.62 } })
+  await page.reload()
+  await openSettings(page)
+  await pick(page, { name: 's.json', text: settingsOnly({ clock: 'solar', lon: -123.12 }) })
+  await expect(dialog(page).locator('.ql-choice-line')).toHaveText([
+    '备份中没有要加入的存盘与纪念日',
+    '勾选「同时恢复设置」将改变：',
+    '起盘时间：本机时间 → 真太阳时',
+    '真太阳时经度：东经87.62° → 西经123.12°',
+  ])
+  await page.screenshot({ path: 'test-results/shots/restore-settings-only.png', animations: 'disabled' })
+  await dialog(page).getByRole('checkbox', { name: '同时恢复设置' }).tap()
+  await dialog(page).getByRole('button', { name: '恢复' }).tap()
+  await expect(page.locator('.van-toast')).toContainText('已恢复')
+  await expect(topPage(page).getByRole('radio', { name: /真太阳时/ })).toHaveAttribute('aria-checked', 'true')
+
+  const good = await stored(page)
+  for (const [settings, skipped] of [
+    [{ clock: 'bananas', lon: 'far east' }, 2],
+    [{ lon: 9999 }, 1],
+  ] as const) {
+    await pick(page, { name: 'junk.json', text: settingsOnly(settings) })
+    await expect(dialog(page).locator('.ql-choice-line')).toHaveText([
+      '将加入 0 个存盘、0 个纪念日；已有的 0 个相同记录保持不变',
+      `备份中有 ${skipped} 项设置无法识别，将保留本机的设置`,
+    ])
+    await expect(dialog(page).getByRole('checkbox')).toHaveCount(0)
+    await dialog(page).getByRole('button', { name: '恢复' }).tap()
+    await expect(page.locator('.van-toast')).toContainText('没有需要加入的新数据')
+  }
+  // A 20,000-deep array where the clock should be, beside a good longitude.
+  const deep = settingsOnly({ clock: 'DEEP', lon: 100 }).replace('"DEEP"', '['.repeat(20000) + ']'.repeat(20000))
+  await pick(page, { name: 'deep.json', text: deep })
+  await expect(dialog(page).locator('.ql-choice-line')).toHaveText([
+    '备份中没有要加入的存盘与纪念日',
+    '勾选「同时恢复设置」将改变：',
+    '真太阳时经度：西经123.12° → 东经100.00°',
+    '备份中有 1 项设置无法识别，将保留本机的设置',
+  ])
+  await dialog(page).getByRole('checkbox', { name: '同时恢复设置' }).tap()
+  await dialog(page).getByRole('button', { name: '恢复' }).tap()
+  await expect(page.locator('.van-toast')).toContainText('已恢复')
+  expect(JSON.parse((await stored(page)).ql_settings!)).toEqual({ ...JSON.parse(good.ql_settings!), lon: 100 })
+})
+
+test('a store that keeps failing after the first list: the failure dialog says data may have changed', async ({
+  page,
+}) => {
+  await open(page)
+  await seed(page, { qm_saved_records: [RECORDS[1]] })
+  await page.reload()
+  await openSettings(page)
+  await pick(page, { name: 'b.json', text: backupWith({ customEvents: EVENTS }) })
+  // The first list goes in, then nothing more fits, not even the old list back.
+  await page.evaluate(() => {
+    const setItem = Storage.prototype.setItem
+    let writes = 0
+    Storage.prototype.setItem = function (k: string, v: string) {
+      if (writes++ > 0) throw new DOMException('full', 'QuotaExceededError')
+      setItem.call(this, k, v)
+    }
+  })
+  await dialog(page).getByRole('button', { name: '恢复' }).tap()
+  await expect(dialog(page).locator('.van-dialog__header')).toHaveText('恢复失败')
+  await expect(dialog(page).locator('.van-dialog__message')).toHaveText(
+    '存储空间已满或不可用，写入中途失败，也未能复原。\n恢复失败，部分数据可能已改变，请检查存盘与纪念日',
+  )
+  await page.screenshot({ path: 'test-results/shots/restore-failed.png', animations: 'disabled' })
+  await dialog(page).getByRole('button', { name: '知道了' }).tap()
+  await expect(data(page).locator('.stored')).toHaveText(['已存盘 2 个 · 纪念日 0 个 · 隐藏节日 0 个'])
+})
+
+test.describe('ten quick taps make one file', () => {
+  for (const action of ['导出备份', '导出到日历']) {
+    test(action, async ({ page }) => {
+      await open(page)
+      await seed(page, { qm_saved_records: RECORDS, ql_custom_events: EVENTS })
+      await page.reload()
+      await openSettings(page)
+      const files: string[] = []
+      page.on('download', (d) => files.push(d.suggestedFilename()))
+      const button = data(page).getByRole('button', { name: action })
+      for (let i = 0; i < 10; i++) {
+        await button.tap()
+        await page.waitForTimeout(50)
+      }
+      await page.waitForTimeout(500)
+      expect(files).toHaveLength(1)
+      // Once the browser has offered it, a new tap makes a new file.
+      await expect(page.locator('.van-toast')).toBeHidden({ timeout: 5000 })
+      const next = page.waitForEvent('download')
+      await page.waitForTimeout(200)
+      await button.tap()
+      await next
+      expect(files).toHaveLength(2)
+    })
+  }
+})
+
+/** Records every text the toast shows from now on, as it shows it. */
+async function watchToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { seen: string[] }
+    w.seen = []
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll('.van-toast')) {
+        const text = (t as HTMLElement).innerText
+        if (text && w.seen.at(-1) !== text) w.seen.push(text)
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+}
+const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { seen: string[] }).seen)
+
+test('a calendar of 300 events is written in steps with a progress line, and holds every event', async ({ page }) => {
+  await page.clock.setFixedTime(NOW)
+  await open(page)
+  const many = Array.from({ length: 300 }, (_, i) => ({
+    ...EVENTS[0],
+    name: `纪念${i}`,
+    month: (i % 12) + 1,
+    day: (i % 28) + 1,
+    uuid: `ev_${i}`,
+    createdAt: i,
+  }))
+  await seed(page, { ql_custom_events: many })
+  await page.reload()
+  await openSettings(page)
+  await watchToasts(page)
+  const file = await download(page, '导出到日历')
+  const progress = (await toastsSeen(page)).filter((t) => t.startsWith('正在生成日历'))
+  expect(progress.length).toBeGreaterThan(2)
+  expect(progress.every((t) => /^正在生成日历 \d+%$/.test(t))).toBe(true)
+  const events = new ICAL.Component(ICAL.parse(file.text)).getAllSubcomponents('vevent').map((c) => new ICAL.Event(c))
+  expect(new Set(events.map((e) => e.summary).filter((n) => n.startsWith('纪念'))).size).toBe(300)
+})
+
+test('a large backup file is read in steps with a progress line before the dialog asks', async ({ page }) => {
+  await open(page)
+  await openSettings(page)
+  const many = Array.from({ length: 20000 }, (_, i) => ({
+    ...RECORDS[1],
+    id: RECORDS[1].id - i,
+    note: '问事'.repeat(30),
+  }))
+  await watchToasts(page)
+  await pick(page, { name: 'big.json', text: backupWith({ savedRecords: many }) })
+  await expect(dialog(page).locator('.ql-choice-line')).toHaveText([
+    '将加入 20000 个存盘、0 个纪念日；已有的 0 个相同记录保持不变',
+  ])
+  const progress = (await toastsSeen(page)).filter((t) => t.startsWith('正在读取备份'))
+  expect(progress.length).toBeGreaterThan(2)
+  expect(progress.every((t) => /^正在读取备份 \d+%$/.test(t))).toBe(true)
+  await dialog(page).getByRole('button', { name: '取消' }).tap()
+  await expect(data(page).locator('.stored')).toHaveText(['已存盘 0 个 · 纪念日 0 个 · 隐藏节日 0 个'])
 })

@@ -102,10 +102,10 @@ test('a yearly lunar event added from the list shows first there, on the calenda
   await page.reload()
   await expect(topPage(page).locator('.event-row')).toHaveCount(1)
 
-  await topPage(page).getByRole('button', { name: '＋ 新增事件' }).tap()
+  await topPage(page).getByRole('button', { name: '＋ 新增纪念日' }).tap()
   await onPage(page, 'pages/festivals/event_form')
-  await expect(topPage(page).locator('.ql-topbar .title')).toHaveText('新增事件')
-  await expect(topPage(page).getByRole('button', { name: '删除事件' })).toHaveCount(0)
+  await expect(topPage(page).locator('.ql-topbar .title')).toHaveText('新增纪念日')
+  await expect(topPage(page).getByRole('button', { name: '删除纪念日' })).toHaveCount(0)
   await fillName(page, '师父诞辰', '设供上香')
   await choose(page, '月', '八月')
   await choose(page, '日', '十五')
@@ -166,7 +166,7 @@ test('editing keeps the place and createdAt; deleting from the form clears all t
 
   await topPage(page).locator('.event-row', { hasText: '师父诞辰' }).tap()
   await onPage(page, 'pages/festivals/event_form')
-  await expect(topPage(page).locator('.ql-topbar .title')).toHaveText('编辑事件')
+  await expect(topPage(page).locator('.ql-topbar .title')).toHaveText('编辑纪念日')
   await expect(topPage(page).getByPlaceholder('如：师父诞辰')).toHaveValue('师父诞辰')
   await expect(row(page, '月')).toContainText('八月')
   await fillName(page, '师父圣诞')
@@ -176,9 +176,9 @@ test('editing keeps the place and createdAt; deleting from the form clears all t
   expect((await storedEvents(page))[1]).toMatchObject({ name: '师父圣诞', uuid: 'ev_b', createdAt: 200 })
 
   await topPage(page).locator('.event-row', { hasText: '师父圣诞' }).tap()
-  const del = topPage(page).getByRole('button', { name: '删除事件' })
+  const del = topPage(page).getByRole('button', { name: '删除纪念日' })
   await del.tap()
-  await expect(page.locator('.van-dialog')).toContainText('确定删除该事件？')
+  await expect(page.locator('.van-dialog')).toContainText('确定删除该纪念日？')
   await page.locator('.van-dialog').getByRole('button', { name: '取消' }).tap()
   await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
   await onPage(page, 'pages/festivals/event_form')
@@ -212,7 +212,7 @@ test('a name of blanks is refused and the form keeps what was entered', async ({
 
 test('a one-off lunar event in a leap month reads with its year and 闰', async ({ page }) => {
   await open(page, 'pages/festivals/festivals')
-  await topPage(page).getByRole('button', { name: '＋ 新增事件' }).tap()
+  await topPage(page).getByRole('button', { name: '＋ 新增纪念日' }).tap()
   await fillName(page, '法会')
   await expect(row(page, '农历年')).toHaveCount(0)
   await topPage(page).getByRole('switch', { name: '每年重复' }).tap()
@@ -265,7 +265,7 @@ test('the Gregorian day picker offers only the days of the month and brings the 
 
 test('a one-off Gregorian event stores the date picker, not the month and day pickers', async ({ page }) => {
   await open(page, 'pages/festivals/festivals')
-  await topPage(page).getByRole('button', { name: '＋ 新增事件' }).tap()
+  await topPage(page).getByRole('button', { name: '＋ 新增纪念日' }).tap()
   await fillName(page, '入道')
   await topPage(page).getByRole('button', { name: '公历' }).tap()
   await choose(page, '月', '3月')
@@ -290,7 +290,7 @@ test('a refused storage write shows a failure and keeps the form open with its v
   await open(page, 'pages/festivals/festivals')
   await seed(page, [yearly('师父诞辰', 8, 15, 'ev_b', 200)])
   await page.reload()
-  await topPage(page).getByRole('button', { name: '＋ 新增事件' }).tap()
+  await topPage(page).getByRole('button', { name: '＋ 新增纪念日' }).tap()
   await fillName(page, '开光', '第二次')
   await page.evaluate(() => {
     const w = window as unknown as { __setItem: unknown }
@@ -320,7 +320,7 @@ test('a refused storage write shows a failure and keeps the form open with its v
       throw new DOMException('full', 'QuotaExceededError')
     }
   })
-  await topPage(page).getByRole('button', { name: '删除事件' }).tap()
+  await topPage(page).getByRole('button', { name: '删除纪念日' }).tap()
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
   await expect(toastText(page)).toContainText('删除失败')
   await onPage(page, 'pages/festivals/event_form')
@@ -331,7 +331,7 @@ test('a uuid that no event has opens an empty form that saves a new event', asyn
   await open(page, 'pages/festivals/festivals')
   await seed(page, [yearly('师父诞辰', 8, 15, 'ev_b', 200)])
   await page.goto('./#/pages/festivals/event_form?uuid=ev_gone')
-  await expect(topPage(page).locator('.ql-topbar .title')).toHaveText('新增事件')
+  await expect(topPage(page).locator('.ql-topbar .title')).toHaveText('新增纪念日')
   await expect(topPage(page).getByPlaceholder('如：师父诞辰')).toHaveValue('')
   await fillName(page, '新立')
   await topPage(page).getByRole('button', { name: '保存' }).tap()

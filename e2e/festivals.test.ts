@@ -42,8 +42,8 @@ test('lists the two groups in catalogue order with their dates, and the empty ev
   await open(page, 'pages/festivals/festivals')
   const p = topPage(page)
   await expect(p.locator('.ql-topbar .title')).toHaveText('节日')
-  await expect(p.locator('.ql-topbar .sub')).toHaveText('神仙圣诞 · 道教节日 · 我的事件')
-  await expect(p.locator('.group .heading')).toHaveText([/^圣诞\s*34 条$/, /^道教节日\s*8 条$/, '我的事件'])
+  await expect(p.locator('.ql-topbar .sub')).toHaveText('神仙圣诞 · 道教节日 · 纪念日')
+  await expect(p.locator('.group .heading')).toHaveText([/^圣诞\s*34 条$/, /^道教节日\s*8 条$/, '纪念日'])
   await expect(p.locator('[data-group="shengdan"] .fest-row')).toHaveCount(34)
   await expect(p.locator('[data-group="jieri"] .fest-row')).toHaveCount(8)
   // Entry 5 stands after entry 4 although its day is earlier.
@@ -55,7 +55,7 @@ test('lists the two groups in catalogue order with their dates, and the empty ev
   await expect(festRow(page, 'tianla').locator('.dot')).toHaveCount(0)
   await expect(p.locator('.fest-row .note')).toHaveCount(42)
   await expect(p.getByRole('switch', { checked: true })).toHaveCount(42)
-  await expect(p.locator('.empty')).toHaveText(/还没有自定义事件\s*点上方「新增事件」添加农历或公历纪念日/)
+  await expect(p.locator('.empty')).toHaveText(/还没有纪念日\s*点上方「新增纪念日」添加农历或公历的日子/)
 })
 
 test('hiding 元始天尊圣诞 gives 正月初一 to 天腊之辰 on the calendar; showing it brings it back', async ({ page }) => {
@@ -137,7 +137,7 @@ test('event rows: the tag and note only where due; 删除 asks first and does no
 
   await rows.nth(1).getByRole('button', { name: '删除' }).tap()
   const dialog = page.locator('.van-dialog')
-  await expect(dialog).toContainText('删除事件')
+  await expect(dialog).toContainText('删除纪念日')
   await expect(dialog).toContainText('确定删除「入道日」？')
   await dialog.getByRole('button', { name: '取消' }).tap()
   await expect(page.locator('.van-dialog:visible')).toHaveCount(0)

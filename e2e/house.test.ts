@@ -170,6 +170,31 @@ test('opened with no house chart asked for, the page says so and offers the way 
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/pan/home')
 })
 
+test('an edited house link opens the failure card with its reason, never another chart', async ({ page }) => {
+  await page.clock.setFixedTime(NOW_2025)
+  await open(page, 'pages/pan/home')
+  for (const [query, reason] of [
+    ['degree=abc', '朝向无效：“abc”应为 0 到 359 之间的整数度数'],
+    ['degree=1e20', '朝向无效：“1e20”'],
+    ['degree=999', '朝向无效：“999”'],
+    ['degree=-5', '朝向无效：“-5”'],
+    ['degree=90&method=7', '起局方法无效：“7”应为 0（正盘）、1（归一）或 2（合十）'],
+    ['degree=90&degree=180', '链接中的朝向出现了不止一次'],
+  ]) {
+    await page.goto(`./#/pages/pan/show_shanxiang?ts=${NOON_20240615}&${query}`)
+    await page.reload()
+    const p = topPage(page)
+    await expect(p.getByRole('alert'), query).toContainText('无法打开此盘')
+    await expect(p.getByRole('alert'), query).toContainText(reason)
+    await expect(p.locator('.qpan'), query).toHaveCount(0)
+  }
+  // The same link with its fields in range opens the chart.
+  await page.goto(`./#/pages/pan/show_shanxiang?ts=${NOON_20240615}&degree=359&method=2`)
+  await page.reload()
+  await expect(topPage(page).locator('[data-part="main"] .qpan')).toBeVisible()
+  await expect(topPage(page).getByRole('alert')).toHaveCount(0)
+})
+
 test('a saved record of bearing 360 or −15 reopens inside the circle', async ({ page }) => {
   await page.clock.setFixedTime(NOW_2025)
   await open(page, 'pages/pan/records')

@@ -319,19 +319,36 @@ test('saving a picked chart with a note lists it, newest first, and it survives 
   expect(await topPage(page).locator('main').innerText()).toBe(chart)
 })
 
-test('a save that cannot be written says it failed and lists nothing', async ({ page }) => {
+test('a save that cannot be written keeps the dialog open with the note and the reason; 确定 again saves it', async ({
+  page,
+}) => {
   await open(page, 'pages/pan/show_pan?ts=1709618820000&type=1&idx=0')
   await expect(topPage(page)).toContainText('阳遁三局')
   await page.evaluate(() => {
+    const w = window as unknown as { realSetItem: Storage['setItem'] }
+    w.realSetItem = Storage.prototype.setItem
     Storage.prototype.setItem = () => {
       throw new DOMException('full', 'QuotaExceededError')
     }
   })
   await topPage(page).locator('.ql-topbar').getByText('☆').tap()
   const dialog = page.locator('.van-dialog')
-  await dialog.getByPlaceholder('填写简短说明（可选）').fill('存不下')
+  const field = dialog.getByPlaceholder('填写简短说明（可选）')
+  await field.fill('存不下')
   await dialog.getByRole('button', { name: '确定' }).tap()
-  await expect(page.locator('.van-toast')).toContainText('保存失败')
-  await expect(page.locator('.van-toast')).not.toContainText('已保存')
+  await expect(dialog.getByRole('alert')).toHaveText(/^未能保存：存储空间已满或不可用。说明仍在/)
+  await expect(dialog).toBeVisible()
+  await expect(field).toHaveValue('存不下')
+  await expect(page.getByText('已保存')).toHaveCount(0)
   expect(await page.evaluate((k) => localStorage.getItem(k), KEY)).toBeNull()
+
+  // Room again: the same note goes in with the next 确定.
+  await page.evaluate(() => {
+    Storage.prototype.setItem = (window as unknown as { realSetItem: Storage['setItem'] }).realSetItem
+  })
+  await dialog.getByRole('button', { name: '确定' }).tap()
+  await expect(dialog).toBeHidden()
+  await expect(page.locator('.van-toast')).toContainText('已保存')
+  const saved = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '[]') as { note: string }[], KEY)
+  expect(saved.map((r) => r.note)).toEqual(['存不下'])
 })

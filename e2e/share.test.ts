@@ -191,3 +191,54 @@ test.describe('a clipboard that refuses', () => {
     })
   }
 })
+
+test.describe('fast taps on the share sheet', () => {
+  // Taps at one spot of the screen, `gap` ms apart, as a finger that keeps tapping while the sheet slides away.
+  async function tapsAt(page: Page, name: string, count: number, gap = 50): Promise<void> {
+    await topPage(page).getByRole('button', { name: '分享' }).tap()
+    const item = page.locator('.van-action-sheet').getByRole('button', { name })
+    await expect(page.locator('.van-action-sheet')).toBeVisible()
+    // The sheet slides in: wait until it stands still before reading where the item is.
+    await expect
+      .poll(async () => {
+        const a = await item.boundingBox()
+        await page.waitForTimeout(60)
+        const b = await item.boundingBox()
+        return a && b && a.y === b.y
+      })
+      .toBe(true)
+    const box = (await item.boundingBox())!
+    for (let k = 0; k < count; k++) {
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      await page.waitForTimeout(gap)
+    }
+  }
+
+  test('three taps on 保存图片 save one picture and never touch the clipboard', async ({ page }) => {
+    await open(page, WORKED)
+    await page.evaluate(() => navigator.clipboard.writeText('the user’s own text'))
+    let downloads = 0
+    page.on('download', () => downloads++)
+    await tapsAt(page, '保存图片', 3)
+    await expect(toast(page)).toHaveText('图片已生成，正在下载')
+    await expect(page.locator('.van-action-sheet')).toHaveCount(0)
+    await page.waitForTimeout(800)
+    expect(downloads).toBe(1)
+    expect(await clipboard(page)).toBe('the user’s own text')
+    await expect(page.locator('.van-toast:visible', { hasText: '已复制' })).toHaveCount(0)
+  })
+
+  for (const name of ['复制文字', '复制链接'])
+    test(`ten taps on ${name} copy once and reach nothing under the sheet`, async ({ page }) => {
+      await open(page, WORKED)
+      await tapsAt(page, name, 10)
+      await expect(page.locator('.van-toast:visible').first()).toContainText('已复制')
+      await page.waitForTimeout(800)
+      // No meaning page, no other sheet: the chart is still the top page and nothing covers it.
+      await expect(topPage(page)).toHaveAttribute('data-page', 'pages/pan/show_pan')
+      await expect(page.locator('section.ql-page:not([data-page="pages/pan/show_pan"]):not(.covered)')).toHaveCount(0)
+      await expect(page.locator('section.ql-page[data-page="pages/pan/show_pan"]')).toHaveCount(1)
+      await expect(page.locator('.van-action-sheet, .van-popup:visible')).toHaveCount(0)
+      expect(await clipboard(page)).toContain(name === '复制文字' ? WORKED_HOUR_TEXT[0] : 'show_pan?ts=1709618820000')
+    })
+})

@@ -126,6 +126,13 @@ for (const [what, query, reason] of [
   ['a ts that is not a number', 'ts=abc&type=1', '“abc”不是一个时间'],
   ['a ts before 1930', 'ts=-1262332860000&type=1', '日期超出排盘范围'],
   ['a ts after the charts end', 'ts=1924970400000&type=2', '日期超出排盘范围'],
+  // Edited links: never another chart without a word.
+  ['a type 9', `ts=${TS}&type=9`, '盘的类型无效：“9”应为 1（时盘）或 2（刻盘）'],
+  ['a house type', `ts=${TS}&type=3&idx=0`, '盘的类型无效：“3”'],
+  ['an idx of −1', `ts=${TS}&type=1&idx=-1`, '局数无效：“-1”应为 0（自动）到 18 之间的整数'],
+  ['an idx of 19', `ts=${TS}&type=2&idx=19`, '局数无效：“19”'],
+  ['an idx that is no number', `ts=${TS}&type=1&idx=abc`, '局数无效：“abc”'],
+  ['two ts', `ts=${TS}&ts=1709622420000&type=1`, '链接中的起盘时间出现了不止一次'],
 ] as const) {
   test(`${what} shows 无法打开此盘 with the reason`, async ({ page }) => {
     await open(page, `pages/pan/show_pan?${query}`)

@@ -101,7 +101,7 @@ test('switches, the event form fields and its pickers', async ({ page }) => {
   // after its colour transition
   await expect.poll(() => css(on, ['background-color'])).toEqual({ 'background-color': 'rgba(120, 120, 128, 0.16)' })
 
-  await topPage(page).getByRole('button', { name: '＋ 新增事件' }).tap()
+  await topPage(page).getByRole('button', { name: '＋ 新增纪念日' }).tap()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/festivals/event_form')
   const name = topPage(page).locator('.van-field').first()
   expect(await css(name, ['display', 'padding-left'])).toEqual({ display: 'flex', 'padding-left': '16px' })

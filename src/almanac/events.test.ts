@@ -15,6 +15,7 @@ import {
   nextLunarYearly,
   nextSolarTermDay,
   readCustomEvents,
+  readCustomEventsForPage,
   saveCustomEvent,
 } from './events'
 import { festivalCatalogue, setFestivalHidden } from './festivals'
@@ -399,6 +400,16 @@ describe('event storage', () => {
         remind: [1, 7],
       },
     ])
+  })
+
+  it('passes over entries that are no event, keeps them aside for the page and in storage', () => {
+    const raw = [{ uuid: 'ev_bare' }, { name: { a: 1 }, month: 'x', day: 99 }, { name: '  ' }, event({ name: '好' })]
+    localStorage.setItem(CUSTOM_EVENTS_KEY, JSON.stringify(raw))
+    expect(readCustomEvents().map((e) => e.name)).toEqual(['好'])
+    expect(readCustomEventsForPage()).toMatchObject({ events: [{ name: '好' }], unreadable: 'kept' })
+    expect(JSON.parse(localStorage.getItem(CUSTOM_EVENTS_KEY + '__unreadable')!)).toEqual(raw.slice(0, 3))
+    saveCustomEvent({ ...input, name: '新' }, 1000)
+    expect(stored().slice(1, 4)).toEqual(raw.slice(0, 3))
   })
 
   describe('events without a uuid of their own', () => {

@@ -73,17 +73,27 @@ export function eventFromRecord(r: Record<string, unknown>): CustomEvent {
 const usableUuid = (v: unknown): v is string => typeof v === 'string' && v !== ''
 
 /**
- * The stored list with a uuid of its own on every event record: one without a usable uuid, or
+ * Whether a stored entry is an event at all: a record with a name. Other fields fall back as
+ * eventFromRecord says; a nameless entry or one whose name is not text would be a blank row.
+ * isReadableEvent({ uuid: 'ev_bare' }) //=> false
+ */
+export function isReadableEvent(v: unknown): v is Record<string, unknown> {
+  return isRecord(v) && typeof v.name === 'string' && v.name.trim() !== ''
+}
+
+/**
+ * The stored list with a uuid of its own on every event: one without a usable uuid, or
  * repeating one a record before it holds, gets a fresh one. The fresh uuid follows from the
  * record's place and creation time, not from chance, so the list and the form read apart agree
  * on it until the next write stores it.
  * withOwnUuids([{ name: '甲', createdAt: 0 }])[0].uuid //=> 'ev_0_0'
  */
-function withOwnUuids(list: readonly unknown[]): unknown[] {
+export function withOwnUuids(list: readonly unknown[]): unknown[] {
   const taken = new Set(list.flatMap((v) => (isRecord(v) && usableUuid(v.uuid) ? [v.uuid] : [])))
   const given = new Set<string>()
   return list.map((v, i) => {
-    if (!isRecord(v)) return v
+    // What is no event stays as stored.
+    if (!isReadableEvent(v)) return v
     if (usableUuid(v.uuid) && !given.has(v.uuid)) {
       given.add(v.uuid)
       return v
@@ -100,12 +110,12 @@ function withOwnUuids(list: readonly unknown[]): unknown[] {
 const readStoredEvents = (): unknown[] => withOwnUuids(readList(CUSTOM_EVENTS_KEY))
 
 /**
- * The stored events, newest first. Values that are not records are passed over here but
- * stay in storage through later writes.
+ * The stored events, newest first. Entries that are no event (isReadableEvent) are passed over
+ * here but stay in storage through later writes.
  * readCustomEvents() //=> [] on a fresh install
  */
 export function readCustomEvents(): CustomEvent[] {
-  return readStoredEvents().filter(isRecord).map(eventFromRecord)
+  return readStoredEvents().filter(isReadableEvent).map(eventFromRecord)
 }
 
 /**
@@ -113,7 +123,7 @@ export function readCustomEvents(): CustomEvent[] {
  * could not be read: kept aside at once, or refused by a full storage (see readListKeeping).
  */
 export function readCustomEventsForPage(): { events: CustomEvent[]; unreadable: UnreadableCopy | null } {
-  const { unreadable } = readListKeeping(CUSTOM_EVENTS_KEY, isRecord)
+  const { unreadable } = readListKeeping(CUSTOM_EVENTS_KEY, isReadableEvent)
   return { events: readCustomEvents(), unreadable }
 }
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { type DateYmd, addDays, compareDates } from './dates'
 import { type CustomEvent, eventNextDay, nextFestivalDay } from './events'
 import { lunarMonthDays, lunarToSolar } from './facility'
-import { feastCalendarText, feastDays } from './feastCalendar'
+import { feastCalendarSteps, feastCalendarText, feastDays } from './feastCalendar'
 import { festivalCatalogue } from './festivals'
 
 const event = (over: Partial<CustomEvent>): CustomEvent => ({
@@ -167,5 +167,27 @@ describe('the window of the calendar file', () => {
       event({ name: '重', uuid: 'ev_same', month: 3, day: 3 }),
     ]
     expect(feastDays(TODAY, [], twice).filter((d) => d.summary === '重')).toHaveLength(3)
+  })
+})
+
+describe('a long calendar is written in steps', () => {
+  const many = Array.from({ length: 300 }, (_, i) =>
+    event({ name: `纪念${i}`, note: '备香'.repeat(20), month: (i % 12) + 1, day: (i % 29) + 1, uuid: `ev_${i}` }),
+  )
+  const days = feastDays(TODAY, [], many)
+
+  it('yields a rising share done up to 1, then one calendar of every day in order', () => {
+    const steps = feastCalendarSteps(days)
+    const done: number[] = []
+    let r = steps.next()
+    for (; !r.done; r = steps.next()) done.push(r.value)
+    expect(done.length).toBeGreaterThan(5)
+    expect(done).toEqual([...done].sort((a, b) => a - b))
+    expect(done.at(-1)).toBe(1)
+    const text = r.value
+    expect(text.match(/BEGIN:VCALENDAR/g)).toHaveLength(1)
+    expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true)
+    expect(parse(text).map((p) => p.uid)).toEqual(days.map((d) => d.uid))
+    expect(Math.max(...text.split('\r\n').map((l) => new TextEncoder().encode(l).length))).toBeLessThanOrEqual(75)
   })
 })

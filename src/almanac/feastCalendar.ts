@@ -5,6 +5,7 @@ import { createEvents, type EventAttributes } from 'ics'
 import { type DateYmd, addDays, compareDates, daysInMonth } from './dates'
 import { type CustomEvent, eventNextDay, nextFestivalDay } from './events'
 import { festivalCatalogue } from './festivals'
+import { runNow } from '@/platform/steps'
 
 export const FEAST_CALENDAR_FILE = 'qinglan-feasts.ics'
 
@@ -72,26 +73,25 @@ export function feastDays(
   return found.sort((a, b) => compareDates(a.date, b.date))
 }
 
-/**
- * The iCalendar text of `days`: all-day entries, free time, each with a reminder at 08:00 of
- * its day (eight hours after the day begins, wherever the phone is).
- * feastCalendarText(feastDays(today, hidden, events)).startsWith('BEGIN:VCALENDAR') //=> true
- */
-export function feastCalendarText(days: readonly CalendarDay[]): string {
-  const attributes: EventAttributes[] = days.map((day) => {
-    const next = addDays(day.date, 1)
-    return {
-      uid: day.uid,
-      start: [day.date.y, day.date.m, day.date.d],
-      end: [next.y, next.m, next.d],
-      title: day.summary,
-      ...(day.description ? { description: day.description } : {}),
-      transp: 'TRANSPARENT',
-      busyStatus: 'FREE',
-      alarms: [{ action: 'display', description: day.summary, trigger: { hours: 8, before: false } }],
-    }
-  })
-  const { error, value } = createEvents(attributes, {
+/** Days of the calendar written between two turns of the page. */
+const DAYS_PER_STEP = 150
+
+function attributesOf(day: CalendarDay): EventAttributes {
+  const next = addDays(day.date, 1)
+  return {
+    uid: day.uid,
+    start: [day.date.y, day.date.m, day.date.d],
+    end: [next.y, next.m, next.d],
+    title: day.summary,
+    ...(day.description ? { description: day.description } : {}),
+    transp: 'TRANSPARENT',
+    busyStatus: 'FREE',
+    alarms: [{ action: 'display', description: day.summary, trigger: { hours: 8, before: false } }],
+  }
+}
+
+function calendarOf(days: readonly CalendarDay[]): string {
+  const { error, value } = createEvents(days.map(attributesOf), {
     productId: '-//qinglan//feasts//ZH',
     calName: '青岚奇门 节日与纪念日',
   })
@@ -99,7 +99,44 @@ export function feastCalendarText(days: readonly CalendarDay[]): string {
   return foldOctets(value)
 }
 
-const utf8 = new TextEncoder()
+/**
+ * The iCalendar text of `days` written a chunk at a time, yielding the share done between chunks
+ * (a file of 300 events holds over a thousand days): the head of the first chunk's calendar,
+ * every chunk's entries, the end.
+ */
+export function* feastCalendarSteps(days: readonly CalendarDay[]): Generator<number, string, void> {
+  if (days.length <= DAYS_PER_STEP) return calendarOf(days)
+  let head = ''
+  let tail = ''
+  const entries: string[] = []
+  for (let i = 0; i < days.length; i += DAYS_PER_STEP) {
+    const text = calendarOf(days.slice(i, i + DAYS_PER_STEP))
+    const first = text.indexOf('BEGIN:VEVENT')
+    const end = text.lastIndexOf('END:VEVENT') + 'END:VEVENT\r\n'.length
+    if (i === 0) {
+      head = text.slice(0, first)
+      tail = text.slice(end)
+    }
+    entries.push(text.slice(first, end))
+    yield Math.min(1, (i + DAYS_PER_STEP) / days.length)
+  }
+  return head + entries.join('') + tail
+}
+
+/**
+ * The iCalendar text of `days`: all-day entries, free time, each with a reminder at 08:00 of
+ * its day (eight hours after the day begins, wherever the phone is).
+ * feastCalendarText(feastDays(today, hidden, events)).startsWith('BEGIN:VCALENDAR') //=> true
+ */
+export function feastCalendarText(days: readonly CalendarDay[]): string {
+  return runNow(feastCalendarSteps(days))
+}
+
+/** Octets of one character in UTF-8, from its code point. */
+const octetsOf = (ch: string): number => {
+  const c = ch.codePointAt(0) ?? 0
+  return c < 0x80 ? 1 : c < 0x800 ? 2 : c < 0x10000 ? 3 : 4
+}
 
 /**
  * Refolds iCalendar text at 75 octets a line. The writer folds at 75 characters, which a line
@@ -115,7 +152,7 @@ export function foldOctets(text: string): string {
       let part = ''
       let octets = 0
       for (const ch of line) {
-        const n = utf8.encode(ch).length
+        const n = octetsOf(ch)
         // A continuation line starts with the space that marks it, which counts too.
         if (octets + n > (parts.length ? 74 : 75)) {
           parts.push(part)

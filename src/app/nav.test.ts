@@ -24,6 +24,17 @@ describe('routing', () => {
   })
 
   it.each([
+    ['/pages/pan/show_pan?ts=1&ts=2&type=1', { ts: '1', type: '1' }, ['ts']],
+    // The catch-all that mends the letter case keeps both values too.
+    ['/Pages/Pan/Show_Pan?ts=1&type=1&type=2&idx=3', { ts: '1', type: '1', idx: '3' }, ['type']],
+    ['/pages/pan/show_pan?ts=1&type=1', { ts: '1', type: '1' }, []],
+  ])('%s keeps the first value of each key and names the keys given twice', async (url, query, repeated) => {
+    const router = createAppRouter({ pages: PAGES, entry: ENTRY_PAGE }, true)
+    await router.push(url)
+    expect(nav.stack.at(-1)).toMatchObject({ path: 'pages/pan/show_pan', query, repeated })
+  })
+
+  it.each([
     ['pages/pan/show_pan', 'pages/pan/show_pan'],
     ['//Pages/Pan/Show_Pan//', 'pages/pan/show_pan'],
     ['pages/pan/show', undefined],
@@ -36,7 +47,7 @@ describe('routing', () => {
 describe('the page host', () => {
   it('shows nothing for an entry no page stands for', () => {
     const host = mount(PageHost, {
-      props: { entry: { key: 1, path: 'pages/nowhere', query: {}, pos: 0 }, top: true, foreground: true },
+      props: { entry: { key: 1, path: 'pages/nowhere', query: {}, repeated: [], pos: 0 }, top: true, foreground: true },
     })
     expect(host.find('section').exists()).toBe(false)
   })

@@ -79,7 +79,7 @@ export const PAGES: readonly PageDef[] = [
   },
   {
     path: 'pages/festivals/event_form',
-    title: '自定义事件',
+    title: '纪念日',
     ownBar: true,
     home: 'pages/today/today',
     component: () => import('@/pages/festivals/event_form.vue'),

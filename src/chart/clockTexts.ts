@@ -14,7 +14,7 @@ import {
   type ClockKind,
 } from '@/engine'
 import { PLACE_GROUPS } from '@/content/places'
-import type { Settings, SettingsDamage } from '@/user/settings'
+import { lonText, type Settings, type SettingsDamage } from '@/user/settings'
 import type { UnreadableCopy } from '@/platform/storage'
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
@@ -28,13 +28,8 @@ export function placeOf(lon: number | undefined): string {
   return ''
 }
 
-/**
- * A longitude in words, to 0.01°.
- * lonText(104.07) //=> '东经104.07°'; lonText(-123.12) //=> '西经123.12°'
- */
-export function lonText(lon: number): string {
-  return `${lon < 0 ? '西经' : '东经'}${Math.abs(lon).toFixed(2)}°`
-}
+// The settings' restore dialog writes a longitude the same way.
+export { lonText }
 
 /**
  * A zone offset in minutes as UTC words, with a true minus sign.

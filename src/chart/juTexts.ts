@@ -1,15 +1,11 @@
 // The words the pages use for how a chart's ju was fixed: the muted line under the ju pill, the
 // rows of the methods sheet, the hour page's live ju and the records page's badge.
 import { deriveChart, type ChartRequest, type ChartResult, type JuMethod, type JuRule, type RunDays } from '@/engine'
+import { METHOD_NAMES } from '@/user/settings'
 import { juText } from './showPan'
 
-/** The methods as the settings page and the sheet name them. */
-export const METHOD_NAMES: Readonly<Record<JuMethod, string>> = {
-  sum: '年月日时数',
-  chaibu: '拆补法',
-  zhirun: '置闰法',
-  maoshan: '茅山法',
-}
+// The settings module names the methods, for the restore dialog too.
+export { METHOD_NAMES }
 
 const SHORT: Readonly<Record<JuRule['method'], string>> = { chaibu: '拆补', zhirun: '置闰', maoshan: '茅山' }
 

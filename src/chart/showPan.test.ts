@@ -27,15 +27,12 @@ describe('the display query', () => {
     [{ ts: TS, type: '1', idx: '10' }, 1, 1, false, 10],
     [{ ts: TS, type: '1', idx: '1' }, 1, 1, true, 1],
     [{ ts: TS, type: '1', idx: '18' }, 1, 9, false, 18],
+    // Absent fields are their defaults: an hour chart, the automatic ju.
     [{ ts: TS }, 1, undefined, undefined, 0],
-    [{ ts: TS, type: '0', idx: 'x' }, 1, undefined, undefined, 0],
-    [{ ts: TS, type: 'abc' }, 1, undefined, undefined, 0],
-    // A house type cannot be drawn here: it would be cast as a quarter chart titled 宅盘.
-    [{ ts: TS, type: '3' }, 1, undefined, undefined, 0],
-    [{ ts: TS, type: '6' }, 1, undefined, undefined, 0],
-    // Out-of-range choices fall back to the automatic ju instead of a chart that cannot be cast.
-    [{ ts: TS, idx: '19' }, 1, undefined, undefined, 0],
-    [{ ts: TS, idx: '-1' }, 1, undefined, undefined, 0],
+    [{ ts: TS, type: '2' }, 2, undefined, undefined, 0],
+    [{ ts: TS, idx: '5' }, 1, 5, true, 5],
+    // Fields no display link has are no concern of this page.
+    [{ ts: TS, degree: 'abc', note: 'x' }, 1, undefined, undefined, 0],
   ])('%j', (q, type, zixuan, yinyang, recIdx) => {
     const r = readShowQuery(q)
     if (!r.ok) throw new Error(r.reason)
@@ -54,6 +51,42 @@ describe('the display query', () => {
     const r = readShowQuery(q)
     expect(r.ok).toBe(false)
     if (!r.ok) expect(r.reason).toContain(reason)
+  })
+
+  // An edited link never draws another chart: each field is absent or one of its values.
+  it.each([
+    [{ ts: TS, type: '9' }, '盘的类型无效：“9”应为 1（时盘）或 2（刻盘）'],
+    // A house type cannot be drawn here: it would be cast as a quarter chart titled 宅盘.
+    [{ ts: TS, type: '3' }, '盘的类型无效：“3”应为 1（时盘）或 2（刻盘）'],
+    [{ ts: TS, type: '0' }, '盘的类型无效：“0”应为 1（时盘）或 2（刻盘）'],
+    [{ ts: TS, type: '' }, '盘的类型无效：“”应为 1（时盘）或 2（刻盘）'],
+    [{ ts: TS, type: '1.0' }, '盘的类型无效：“1.0”应为 1（时盘）或 2（刻盘）'],
+    [{ ts: TS, type: 'abc' }, '盘的类型无效：“abc”应为 1（时盘）或 2（刻盘）'],
+    [{ ts: TS, idx: '-1' }, '局数无效：“-1”应为 0（自动）到 18 之间的整数'],
+    [{ ts: TS, idx: '19' }, '局数无效：“19”应为 0（自动）到 18 之间的整数'],
+    [{ ts: TS, idx: 'abc' }, '局数无效：“abc”应为 0（自动）到 18 之间的整数'],
+    [{ ts: TS, idx: '1e1' }, '局数无效：“1e1”应为 0（自动）到 18 之间的整数'],
+    [
+      { ts: TS, idx: '123456789012345678901234567890' },
+      '局数无效：“123456789012345678901234…”应为 0（自动）到 18 之间的整数',
+    ],
+  ])('refuses %j with the field and its values', (q, reason) => {
+    expect(readShowQuery(q)).toMatchObject({ ok: false, reason })
+  })
+
+  it.each([
+    [['ts'], '链接中的起盘时间出现了不止一次，无法确定用哪一个'],
+    [['type'], '链接中的盘的类型出现了不止一次，无法确定用哪一个'],
+    [['clock'], '链接中的起盘时间方式出现了不止一次，无法确定用哪一个'],
+    [['jufa'], '链接中的定局方法出现了不止一次，无法确定用哪一个'],
+    [['offset'], '链接中的时区偏移出现了不止一次，无法确定用哪一个'],
+  ])('refuses a link that gives %j twice', (repeated, reason) => {
+    const r = readShowQuery({ ts: TS, type: '1', clock: 'beijing' }, repeated)
+    expect(r).toMatchObject({ ok: false, reason })
+  })
+
+  it('reads a link whose repeated key is none of its fields', () => {
+    expect(readShowQuery({ ts: TS, type: '1', from: 'a' }, ['from']).ok).toBe(true)
   })
 
   it.each([

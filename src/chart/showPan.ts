@@ -18,6 +18,7 @@ import {
 } from '@/engine'
 import { chinaSummerHint, clockLine, correctionText } from '@/chart/clockTexts'
 import { juRequestFields, pinnedClock, readClockQuery, readJuQuery, type JuSettings } from '@/user/settings'
+import { linkQueryFault, SHOW_PAN_FIELDS, type FieldRules } from './linkQuery'
 
 export type QueryReading =
   | {
@@ -39,21 +40,29 @@ const whole = (text: string | undefined): number | undefined => {
 }
 
 /**
- * The request of a display query `ts`, `type`, `idx`, `clock`, `lon`, `jufa`, `run`, `zi`. A missing or unreadable
- * `ts` is refused with a reason fit to show; a `type` other than 2 casts an hour chart; an `idx`
- * outside 0–18 is the automatic ju. Index 1–9 chooses yin ju 1–9, 10–18 yang ju 1–9. Without
+ * The request of a display query `ts`, `type`, `idx`, `clock`, `lon`, `offset`, `jufa`, `run`, `zi`. A missing
+ * or unreadable `ts`, a field outside its values (`type` 1 or 2, `idx` 0–18) or a field the link gives
+ * twice (listed in `repeated`) is refused with a reason fit to show; an absent `type` casts an hour
+ * chart, an absent `idx` the automatic ju. Index 1–9 chooses yin ju 1–9, 10–18 yang ju 1–9. Without
  * `clock` the chart is read off the phone's own clock, as links always were; with it the request
  * carries the casting offset of that clock at the instant `ts`, 本机时间 the link's `offset`.
  * `jufa`, `run` and `zi` that cannot be read are refused; absent, the chart is cast as links
- * always were (the sum, day from 23:00).
+ * always were (the sum, day from 23:00). `rules` are the fields the page reads (the house chart
+ * page reads its own).
  * @example readShowQuery({ ts: '1709618820000', type: '2', idx: '12', clock: 'beijing' })
  *   //=> { ok: true, recIdx: 12, clock: { clock: 'beijing' }, request: { date: 2024-03-05 14:07, type: 2, offset: 480, zixuan: 3, yinyang: false } }
  */
-export function readShowQuery(q: Readonly<Record<string, string>>): QueryReading {
-  // Only hour and quarter charts are shown here; any other type would be drawn as neither.
+export function readShowQuery(
+  q: Readonly<Record<string, string>>,
+  repeated: readonly string[] = [],
+  rules: FieldRules = SHOW_PAN_FIELDS,
+): QueryReading {
+  // Only hour and quarter charts are shown here; the rules let no other type through.
   const type = whole(q.type) === 2 ? 2 : 1
   const raw = q.ts
   if (raw === undefined || raw.trim() === '') return { ok: false, reason: '链接中没有起盘的时间', type }
+  const fault = linkQueryFault(q, repeated, rules)
+  if (fault) return { ok: false, reason: fault, type }
   const ts = whole(raw)
   const date = ts === undefined ? null : new Date(ts)
   if (!date || !Number.isFinite(date.getTime()))
@@ -64,8 +73,7 @@ export function readShowQuery(q: Readonly<Record<string, string>>): QueryReading
   const clock = clockReading.clock && pinnedClock(clockReading.clock, date.getTime())
   const juReading = readJuQuery(q)
   if (!juReading.ok) return { ok: false, reason: juReading.reason, type }
-  const idx = whole(q.idx)
-  const recIdx = idx !== undefined && idx >= 0 && idx <= 18 ? idx : 0
+  const recIdx = whole(q.idx) ?? 0
   const request: ChartRequest = clock ? { date, type, offset: castingOffset(clock, date.getTime()) } : { date, type }
   Object.assign(request, juRequestFields(juReading.ju, type === 1))
   if (recIdx > 0) {

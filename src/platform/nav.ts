@@ -15,6 +15,8 @@ export interface PageEntry {
   key: number
   path: string
   query: Record<string, string>
+  /** The query's keys given more than once; `query` holds the first of each. */
+  repeated: string[]
   /** The history position the entry stands at. */
   pos: number
 }
@@ -78,13 +80,21 @@ export function parseUrl(url: string): { path: string; query: Record<string, str
   return { path, query }
 }
 
-function flatQuery(q: RouteLocationNormalized['query']): Record<string, string> {
-  const out: Record<string, string> = {}
+interface FlatQuery {
+  query: Record<string, string>
+  repeated: string[]
+}
+
+/** One value a key, and the keys that came with more, so that a page can refuse an ambiguous link. */
+function flatQuery(q: RouteLocationNormalized['query']): FlatQuery {
+  const query: Record<string, string> = {}
+  const repeated: string[] = []
   for (const [k, v] of Object.entries(q)) {
-    const one = Array.isArray(v) ? v[0] : v
-    if (one !== null && one !== undefined) out[k] = String(one)
+    const all = (Array.isArray(v) ? v : [v]).filter((x) => x !== null && x !== undefined)
+    if (all.length) query[k] = String(all[0])
+    if (all.length > 1) repeated.push(k)
   }
-  return out
+  return { query, repeated }
 }
 
 function historyPos(): number {
@@ -92,23 +102,24 @@ function historyPos(): number {
   return typeof p === 'number' ? p : 0
 }
 
-function entryFor(path: string, query: Record<string, string>, pos: number): PageEntry {
+function entryFor(path: string, { query, repeated }: FlatQuery, pos: number): PageEntry {
   if (isTab(path)) {
     const kept = nav.tabs[path]
     if (kept) {
       kept.pos = pos
       return kept
     }
-    const fresh = { key: nextKey++, path, query: {}, pos }
+    const fresh = { key: nextKey++, path, query: {}, repeated: [], pos }
     nav.tabs[path] = fresh
     return fresh
   }
-  return { key: nextKey++, path, query, pos }
+  return { key: nextKey++, path, query, repeated, pos }
 }
 
-function sameQuery(a: Record<string, string>, b: Record<string, string>): boolean {
+function sameQuery(e: PageEntry, { query: b, repeated }: FlatQuery): boolean {
+  const a = e.query
   const ka = Object.keys(a)
-  return ka.length === Object.keys(b).length && ka.every((k) => a[k] === b[k])
+  return ka.length === Object.keys(b).length && ka.every((k) => a[k] === b[k]) && e.repeated.join() === repeated.join()
 }
 
 function settle(to: RouteLocationNormalized): void {
@@ -118,14 +129,14 @@ function settle(to: RouteLocationNormalized): void {
     pending = null
     return
   }
-  const query = flatQuery(to.query)
+  const flat = flatQuery(to.query)
   const pos = historyPos()
   const op = pending
   pending = null
   const stack = nav.stack
 
   if (op?.op === 'push') {
-    stack.push(entryFor(path, query, pos))
+    stack.push(entryFor(path, flat, pos))
     return
   }
   if (op?.op === 'tab' && path !== op.path) {
@@ -136,23 +147,23 @@ function settle(to: RouteLocationNormalized): void {
     return
   }
   if (op?.op === 'tab') {
-    stack.splice(0, stack.length, entryFor(path, {}, pos))
+    stack.splice(0, stack.length, entryFor(path, { query: {}, repeated: [] }, pos))
     return
   }
   // A history move the page did not ask for: browser back or forward, or the first load.
   const top = stack[stack.length - 1]
   if (!top) {
-    stack.push(entryFor(path, query, pos))
+    stack.push(entryFor(path, flat, pos))
   } else if (pos < top.pos) {
     while (stack.length && stack[stack.length - 1].pos > pos) stack.pop()
     const now = stack[stack.length - 1]
-    if (!now || now.path !== path || (!isTab(path) && !sameQuery(now.query, query))) {
-      stack.splice(Math.max(0, stack.length - 1), 1, entryFor(path, query, pos))
+    if (!now || now.path !== path || (!isTab(path) && !sameQuery(now, flat))) {
+      stack.splice(Math.max(0, stack.length - 1), 1, entryFor(path, flat, pos))
     }
   } else if (pos > top.pos) {
-    stack.push(entryFor(path, query, pos))
-  } else if (top.path !== path || !sameQuery(top.query, query)) {
-    stack.splice(stack.length - 1, 1, entryFor(path, query, pos))
+    stack.push(entryFor(path, flat, pos))
+  } else if (top.path !== path || !sameQuery(top, flat)) {
+    stack.splice(stack.length - 1, 1, entryFor(path, flat, pos))
   }
 }
 
@@ -247,6 +258,11 @@ export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
 /** The query the page was opened with: usePageQuery().ts */
 export function usePageQuery(): Record<string, string> {
   return inject(PAGE_CONTEXT, null)?.entry.query ?? {}
+}
+
+/** The keys of the page's query that its address gave more than once. */
+export function usePageRepeats(): readonly string[] {
+  return inject(PAGE_CONTEXT, null)?.entry.repeated ?? []
 }
 
 /** Runs `fn` each time the page becomes the visible top page, including its first showing. */

@@ -154,6 +154,15 @@ describe('reading a list for a page', () => {
     expect(localStorage.getItem('k')).toBe(raw)
   })
 
+  it('says a copy kept earlier is there though the list now reads', () => {
+    localStorage.setItem('k', '[{"a":1}]')
+    localStorage.setItem('k__unreadable_2', '[7]')
+    localStorage.setItem('kk__unreadable', '[7]')
+    expect(readListKeeping('k', isRecord)).toEqual({ list: [{ a: 1 }], unreadable: 'kept' })
+    expect(readListKeeping('kk', isRecord)).toEqual({ list: [], unreadable: 'kept' })
+    expect(readListKeeping('other', isRecord)).toEqual({ list: [], unreadable: null })
+  })
+
   it('keeps the same text once, however often the page is shown', () => {
     localStorage.setItem('k', 'oops')
     readListKeeping('k', isRecord)

@@ -117,14 +117,23 @@ export function readListKeeping(key: string, readable: (v: unknown) => boolean):
   const list = parseList(raw)
   const bad = list ? list.filter((v) => !readable(v)) : []
   const text = list ? (bad.length ? JSON.stringify(bad) : null) : raw
-  // Empty text holds nothing to lose.
-  if (text === null || text.trim() === '') return { list: list ?? [], unreadable: null }
+  // Empty text holds nothing to lose; a copy kept earlier (or put back by a restore) is still there.
+  if (text === null || text.trim() === '') return { list: list ?? [], unreadable: hasCopy(s, key) ? 'kept' : null }
   try {
     keepUnreadable(s, key, text)
     return { list: list ?? [], unreadable: 'kept' }
   } catch {
     return { list: list ?? [], unreadable: 'full' }
   }
+}
+
+function hasCopy(s: Storage, key: string): boolean {
+  try {
+    for (let i = 0; i < s.length; i++) if (COPY_PATTERN.exec(s.key(i) ?? '')?.[1] === key) return true
+  } catch {
+    // a store that cannot be listed shows no copy
+  }
+  return false
 }
 
 /** A record as a page shows it: null when absent or unreadable, and what became of unreadable text. */
@@ -206,36 +215,52 @@ export function unreadableCopies(keys: Readonly<Record<string, 'list' | 'record'
   return out
 }
 
+/** What a write of several keys did: all 'written', nothing changed, or part of it left in place. */
+export type WriteOutcome = 'written' | 'unchanged' | 'partial'
+
 /**
- * Writes several lists and records as one: true when every write went through. When one fails,
- * every key is put back to the text it held before (and copies made on the way are dropped),
- * so a failure part-way leaves storage as it was.
- * writeAll([['qm_saved_records', []], ['ql_settings', {}]]) //=> true
+ * Writes several lists, records and raw texts (kept copies) as one: 'written' when every write
+ * went through. When one fails, every key is put back to the text it held before (and copies
+ * made on the way are dropped): 'unchanged'; 'partial' when a store that keeps failing would
+ * not even take the old texts back.
+ * writeAll([['qm_saved_records', []], ['ql_settings', {}]]) //=> 'written'
  */
 export function writeAll(
-  entries: readonly (readonly [key: string, value: readonly unknown[] | Readonly<Record<string, unknown>>])[],
-): boolean {
+  entries: readonly (readonly [key: string, value: readonly unknown[] | Readonly<Record<string, unknown>> | string])[],
+): WriteOutcome {
   const s = store()
-  if (!s) return false
+  if (!s) return 'unchanged'
   let before: Map<string, string | null>
   let keysBefore: Set<string>
   try {
     before = new Map(entries.map(([k]) => [k, s.getItem(k)]))
     keysBefore = new Set(Array.from({ length: s.length }, (_, i) => s.key(i)).filter((k): k is string => k !== null))
   } catch {
-    return false
+    return 'unchanged'
   }
   for (const [key, value] of entries) {
-    const ok = Array.isArray(value) ? writeList(key, value) : writeRecord(key, value as Record<string, unknown>)
-    if (!ok) {
-      rollback(s, before, keysBefore)
-      return false
-    }
+    const ok =
+      typeof value === 'string'
+        ? writeText(s, key, value)
+        : Array.isArray(value)
+          ? writeList(key, value)
+          : writeRecord(key, value as Record<string, unknown>)
+    if (!ok) return rollback(s, before, keysBefore) ? 'unchanged' : 'partial'
   }
-  return true
+  return 'written'
 }
 
-function rollback(s: Storage, before: Map<string, string | null>, keysBefore: Set<string>): void {
+function writeText(s: Storage, key: string, text: string): boolean {
+  try {
+    s.setItem(key, text)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Puts every key back as it was; true when the store then holds exactly what it held. */
+function rollback(s: Storage, before: Map<string, string | null>, keysBefore: Set<string>): boolean {
   // Dropping the new copies first frees room for the old texts.
   try {
     for (let i = s.length - 1; i >= 0; i--) {
@@ -250,8 +275,14 @@ function rollback(s: Storage, before: Map<string, string | null>, keysBefore: Se
       if (raw === null) s.removeItem(k)
       else if (s.getItem(k) !== raw) s.setItem(k, raw)
     } catch {
-      // Putting back a text that fitted before only fails if the store itself broke.
+      // checked below
     }
+  }
+  try {
+    if (Array.from({ length: s.length }, (_, i) => s.key(i)).some((k) => k !== null && !keysBefore.has(k))) return false
+    return [...before].every(([k, raw]) => s.getItem(k) === raw)
+  } catch {
+    return false
   }
 }
 

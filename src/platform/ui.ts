@@ -9,6 +9,7 @@ import {
   showConfirmDialog,
   showDialog,
   showFailToast,
+  showLoadingToast,
   showSuccessToast,
   showToast,
 } from 'vant'
@@ -30,6 +31,26 @@ export function successToast(message: string): void {
 
 export function failToast(message: string): void {
   showFailToast({ message, duration: 2200 })
+}
+
+/**
+ * A progress line for long work, shown from the first share done that the work reports (work
+ * short enough for one step reports none); it takes the taps meant for the page while shown.
+ * const p = progressToast('正在生成日历'); p.update(0.4) //=> shows '正在生成日历 40%'
+ */
+export function progressToast(message: string): { update: (done: number) => void; close: () => void } {
+  let shown: ReturnType<typeof showLoadingToast> | null = null
+  return {
+    update: (f) => {
+      const text = `${message} ${Math.floor(Math.max(0, Math.min(1, f)) * 100)}%`
+      if (shown) shown.message = text
+      else shown = showLoadingToast({ message: text, duration: 0, forbidClick: true })
+    },
+    close: () => {
+      shown?.close()
+      shown = null
+    },
+  }
 }
 
 /**
@@ -90,27 +111,41 @@ export interface PromptOptions {
   value?: string
   maxlength?: number
   confirmText?: string
+  /**
+   * Runs on confirm with the text: null lets the dialog close; a message keeps it open with the
+   * text as typed and shows the message under the field.
+   */
+  accept?: (text: string) => string | null
 }
 
 /** The text the user confirmed in a dialog with one text field, or null on cancel. */
 export async function promptText(o: PromptOptions): Promise<string | null> {
   const text = ref(o.value ?? '')
+  const error = ref('')
   try {
     await heldDialog(o.title, () =>
       showConfirmDialog({
         title: o.title,
         confirmButtonText: o.confirmText ?? '确定',
         cancelButtonText: '取消',
+        beforeClose: (action: string) => {
+          if (action !== 'confirm' || !o.accept) return true
+          error.value = o.accept(text.value) ?? ''
+          return error.value === ''
+        },
         message: () =>
-          h(Field, {
-            modelValue: text.value,
-            'onUpdate:modelValue': (v: string) => (text.value = v),
-            placeholder: o.placeholder,
-            maxlength: o.maxlength,
-            autofocus: true,
-            border: true,
-            class: 'ql-prompt-field',
-          }),
+          h('div', [
+            h(Field, {
+              modelValue: text.value,
+              'onUpdate:modelValue': (v: string) => (text.value = v),
+              placeholder: o.placeholder,
+              maxlength: o.maxlength,
+              autofocus: true,
+              border: true,
+              class: 'ql-prompt-field',
+            }),
+            error.value ? h('p', { class: 'ql-prompt-error', role: 'alert' }, error.value) : null,
+          ]),
       }),
     )
     return text.value
@@ -119,7 +154,15 @@ export async function promptText(o: PromptOptions): Promise<string | null> {
   }
 }
 
-/** Index of the action the user tapped in a bottom action sheet, or null when dismissed. */
+/** How long after a sheet has gone, and after the last tap since, taps are still held back from the page. */
+export const TAP_SETTLE_MS = 400
+
+/**
+ * Index of the action the user tapped in a bottom action sheet, or null when dismissed. The first
+ * choice holds: while the sheet slides away, and until the finger has stopped tapping a moment, a
+ * shield over the whole screen takes the taps that would otherwise land on the item that slid under
+ * the finger or on the page below.
+ */
 export function chooseAction(
   actions: readonly string[],
   o: { title?: string; cancelText?: string } = {},
@@ -128,33 +171,69 @@ export function chooseAction(
     const host = document.createElement('div')
     document.body.appendChild(host)
     const show = ref(true)
+    const closing = ref(false)
     let chosen: number | null = null
     let release: (() => void) | undefined
+    let closed = false
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const close = () => {
+      closing.value = true
+      show.value = false
+    }
+    const finish = () => {
+      app.unmount()
+      host.remove()
+    }
+    // Each tap on the shield keeps it a moment longer, once the sheet is gone.
+    const hold = () => {
+      clearTimeout(timer)
+      if (closed) timer = setTimeout(finish, TAP_SETTLE_MS)
+    }
+    const swallow = (e: Event) => {
+      e.preventDefault()
+      e.stopPropagation()
+      hold()
+    }
     const app = createApp({
-      render: () =>
+      render: () => [
         h(ActionSheet, {
           show: show.value,
-          'onUpdate:show': (v: boolean) => (show.value = v),
+          'onUpdate:show': (v: boolean) => (v ? (show.value = true) : close()),
           actions: actions.map((name) => ({ name })),
           title: o.title,
           cancelText: o.cancelText ?? '取消',
-          closeOnClickAction: true,
+          // Closed here on the first choice, so a later tap can never replace it.
+          closeOnClickAction: false,
           overlayProps: QUIET_OVERLAY,
           'aria-label': o.title ?? '选择',
           'aria-modal': 'true',
-          onSelect: (_a: unknown, index: number) => (chosen = index),
           onClose: () => release?.(),
+          onSelect: (_a: unknown, index: number) => {
+            if (closing.value) return
+            chosen = index
+            close()
+          },
           onClosed: () => {
             release?.()
-            app.unmount()
-            host.remove()
+            closed = true
             resolve(chosen)
+            hold()
           },
         }),
+        closing.value
+          ? h('div', {
+              class: 'ql-tap-shield',
+              'aria-hidden': 'true',
+              onPointerdown: swallow,
+              onTouchstart: swallow,
+              onClick: swallow,
+            })
+          : null,
+      ],
     })
     app.mount(host)
     const sheet = host.querySelector<HTMLElement>('.van-action-sheet')
-    if (sheet) release = holdFocus(sheet, () => (show.value = false))
+    if (sheet) release = holdFocus(sheet, close)
   })
 }
 

@@ -2,7 +2,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const ui = vi.hoisted(() => ({
-  promptText: vi.fn<(o: { title: string; placeholder?: string }) => Promise<string | null>>(),
+  promptText:
+    vi.fn<
+      (o: { title: string; placeholder?: string; accept?: (text: string) => string | null }) => Promise<string | null>
+    >(),
   successToast: vi.fn(),
   failToast: vi.fn(),
 }))
@@ -321,9 +324,28 @@ describe('building a record', () => {
 })
 
 describe('the save dialog', () => {
+  /**
+   * The user types `text` and taps 确定; while the dialog stays open, `between` runs and 确定 is
+   * tapped again, up to `taps` times, then 取消. Gives the reasons the dialog showed.
+   */
+  function userTypes(text: string | null, taps = 1, between = () => {}): string[] {
+    const shown: string[] = []
+    ui.promptText.mockImplementation(async (o) => {
+      if (text === null) return null
+      for (let i = 0; i < taps; i++) {
+        const reason = o.accept ? o.accept(text) : null
+        if (reason === null) return text
+        shown.push(reason)
+        between()
+      }
+      return null
+    })
+    return shown
+  }
+
   it('asks with the title and placeholder, stores the trimmed note and says "已保存"', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000)
-    ui.promptText.mockResolvedValue('  门前问事 ')
+    userTypes('  门前问事 ')
     expect(await saveChart({ type: 2, ts: 1709618820000, idx: 12 })).toBe(true)
     expect(ui.promptText).toHaveBeenCalledWith(
       expect.objectContaining({ title: '保存此盘', placeholder: '填写简短说明（可选）' }),
@@ -335,20 +357,29 @@ describe('the save dialog', () => {
   })
 
   it('does nothing on cancel', async () => {
-    ui.promptText.mockResolvedValue(null)
+    userTypes(null)
     expect(await saveChart({ type: 1, ts: 1709618820000, idx: 0 })).toBe(false)
     expect(localStorage.getItem(KEY)).toBeNull()
     expect(ui.successToast).not.toHaveBeenCalled()
   })
 
-  it('shows a failure instead of "已保存" when the write fails', async () => {
-    ui.promptText.mockResolvedValue('note')
+  it('keeps the dialog open with the reason instead of "已保存" when the write fails', async () => {
+    const shown = userTypes('note')
     breakWrites()
     expect(await saveChart({ type: 1, ts: 1709618820000, idx: 0 })).toBe(false)
+    expect(shown).toEqual(['未能保存：存储空间已满或不可用。说明仍在，可再点确定重试；腾出空间需先取消并删除旧存盘。'])
     expect(ui.successToast).not.toHaveBeenCalled()
-    expect(ui.failToast).toHaveBeenCalledOnce()
     mendWrites()
     expect(readSavedRecords()).toEqual([])
+  })
+
+  it('saves the note typed before a failed write when 确定 is tapped again', async () => {
+    const shown = userTypes('门前问事', 2, mendWrites)
+    breakWrites()
+    expect(await saveChart({ type: 1, ts: 1709618820000, idx: 0 })).toBe(true)
+    expect(shown).toHaveLength(1)
+    expect(readSavedRecords().map((r) => r.note)).toEqual(['门前问事'])
+    expect(ui.successToast).toHaveBeenCalledWith('已保存')
   })
 
   it('refuses a chart without a readable moment before asking anything', async () => {
@@ -359,7 +390,7 @@ describe('the save dialog', () => {
 
   it('gives two saves within the same millisecond different ids, so deleting one keeps the other', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000)
-    ui.promptText.mockResolvedValue('')
+    userTypes('')
     await saveChart({ type: 1, ts: 1709618820000, idx: 0 })
     await saveChart({ type: 1, ts: 1709618820000, idx: 0 })
     const ids = readSavedRecords().map((r) => r.id)

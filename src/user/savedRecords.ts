@@ -236,21 +236,25 @@ function freshId(now: number): number {
 
 /**
  * The save dialog of the display pages: asks for a note, stores the record and says so.
- * True only when the record is in storage; a failed write shows a failure toast instead of "已保存".
+ * True only when the record is in storage; a failed write keeps the dialog open with the note
+ * and the reason, never "已保存".
  */
 export async function saveChart(values: SaveValues): Promise<boolean> {
   if (!Number.isFinite(values.ts)) {
     failToast('无法保存此盘')
     return false
   }
-  const note = await promptText({ title: '保存此盘', placeholder: '填写简短说明（可选）', maxlength: 100 })
+  // The record is written from within the dialog, so a refused write keeps the note on screen.
+  const note = await promptText({
+    title: '保存此盘',
+    placeholder: '填写简短说明（可选）',
+    maxlength: 100,
+    accept: (text) =>
+      addSavedRecord(buildSavedRecord(values, text, freshId(Date.now()), Date.now())).ok
+        ? null
+        : '未能保存：存储空间已满或不可用。说明仍在，可再点确定重试；腾出空间需先取消并删除旧存盘。',
+  })
   if (note === null) return false
-  const id = freshId(Date.now())
-  const record = buildSavedRecord(values, note, id, Date.now())
-  if (!addSavedRecord(record).ok) {
-    failToast('保存失败，存储空间不可用')
-    return false
-  }
   successToast('已保存')
   return true
 }

@@ -10,6 +10,7 @@ import {
   pinnedClock,
   readLongitude,
   readSettings,
+  readSettingsFields,
   readSettingsForPage,
   writeSettings,
 } from './settings'
@@ -59,6 +60,26 @@ describe('reading the settings', () => {
     [null, null],
   ])('readLongitude(%j) is %s', (v, expected) => {
     expect(readLongitude(v)).toBe(expected)
+  })
+})
+
+describe('reading settings field by field', () => {
+  it.each<[string, unknown, unknown]>([
+    [
+      'every field readable',
+      { clock: 'solar', lon: '-123.12' },
+      { fields: { clock: 'solar', lon: -123.12 }, unreadable: [] },
+    ],
+    ['junk in both', { clock: 'bananas', lon: 'far east' }, { fields: {}, unreadable: ['clock', 'lon'] }],
+    ['one out of range, one absent', { lon: 9999, other: 1 }, { fields: {}, unreadable: ['lon'] }],
+    [
+      'a deep list where the clock should be',
+      { clock: [[[[]]]], lon: 100 },
+      { fields: { lon: 100 }, unreadable: ['clock'] },
+    ],
+    ['no record at all', [1], { fields: {}, unreadable: [] }],
+  ])('%s', (_, v, expected) => {
+    expect(readSettingsFields(v)).toEqual(expected)
   })
 })
 

@@ -51,12 +51,96 @@ export function readClockKind(v: unknown): ClockKind | null {
 }
 
 /**
+ * A longitude in words, to 0.01°.
+ * lonText(104.07) //=> '东经104.07°'; lonText(-123.12) //=> '西经123.12°'
+ */
+export function lonText(lon: number): string {
+  return `${lon < 0 ? '西经' : '东经'}${Math.abs(lon).toFixed(2)}°`
+}
+
+const CLOCK_NAMES: Readonly<Record<ClockKind, string>> = { beijing: '北京时间', local: '本机时间', solar: '真太阳时' }
+
+/** How one settings field is read from a stored or restored value, named and shown. */
+interface SettingsField<T> {
+  /** the value, or null when `v` does not read as one */
+  read: (v: unknown) => T | null
+  /** the field's name in the restore dialog */
+  label: string
+  text: (v: T) => string
+}
+
+/** The methods as the settings page and the sheet name them. */
+export const METHOD_NAMES: Readonly<Record<JuMethod, string>> = {
+  sum: '年月日时数',
+  chaibu: '拆补法',
+  zhirun: '置闰法',
+  maoshan: '茅山法',
+}
+
+/** Every field of the settings record this version reads. */
+export type StoredSettings = Settings & JuSettings
+
+/**
+ * Every settings field with its reader: the settings page's sections, a restore and a damaged
+ * record all read through it, so a field added here is covered everywhere.
+ */
+export const SETTINGS_FIELDS: { readonly [K in keyof StoredSettings]: SettingsField<StoredSettings[K]> } = {
+  clock: { read: readClockKind, label: '起盘时间', text: (v) => CLOCK_NAMES[v] },
+  lon: { read: readLongitude, label: '真太阳时经度', text: lonText },
+  juMethod: { read: readJuMethod, label: '定局方法', text: (v) => METHOD_NAMES[v] },
+  runDays: { read: readRunDays, label: '置闰', text: (v) => `超神满 ${v} 日` },
+  dayStart: { read: readDayStart, label: '子时换日', text: (v) => (v === 0 ? '0:00（夜子时）' : '23:00') },
+}
+
+const FIELD_NAMES = Object.keys(SETTINGS_FIELDS) as (keyof StoredSettings)[]
+
+/** A stored value read field by field: what reads, and the names of the fields present that do not. */
+export interface SettingsReading {
+  fields: Partial<StoredSettings>
+  unreadable: (keyof StoredSettings)[]
+}
+
+/**
+ * Each settings field of a stored value on its own; an absent field is neither read nor unreadable.
+ * readSettingsFields({ clock: 'bananas', lon: 104.07 }) //=> { fields: { lon: 104.07 }, unreadable: ['clock'] }
+ */
+export function readSettingsFields(v: unknown): SettingsReading {
+  const r = isRecord(v) ? v : {}
+  const fields: Record<string, unknown> = {}
+  const unreadable: (keyof StoredSettings)[] = []
+  for (const name of FIELD_NAMES) {
+    if (!(name in r)) continue
+    const value = (SETTINGS_FIELDS[name].read as (v: unknown) => unknown)(r[name])
+    if (value === null) unreadable.push(name)
+    else fields[name] = value
+  }
+  return { fields: fields as Partial<StoredSettings>, unreadable }
+}
+
+/**
  * The settings in a stored value, each field checked on its own.
  * @example settingsOf({ clock: 'solar', lon: 'x' }) //=> { clock: 'solar', lon: 116.4 }
  */
 export function settingsOf(v: unknown): Settings {
-  const r = isRecord(v) ? v : {}
-  return { clock: readClockKind(r.clock) ?? DEFAULT_SETTINGS.clock, lon: readLongitude(r.lon) ?? DEFAULT_SETTINGS.lon }
+  const { clock = DEFAULT_SETTINGS.clock, lon = DEFAULT_SETTINGS.lon } = readSettingsFields(v).fields
+  return { clock, lon }
+}
+
+/** Every field of a stored value, each checked on its own, the defaults where one does not read. */
+export function storedSettingsOf(v: unknown): StoredSettings {
+  return { ...settingsOf(v), ...juSettingsOf(v) }
+}
+
+/**
+ * One field as the restore dialog names it and its value.
+ * settingText('clock', 'solar') //=> { label: '起盘时间', value: '真太阳时' }
+ */
+export function settingText<K extends keyof StoredSettings>(
+  name: K,
+  value: StoredSettings[K],
+): { label: string; value: string } {
+  const field = SETTINGS_FIELDS[name] as SettingsField<StoredSettings[K]>
+  return { label: field.label, value: field.text(value) }
 }
 
 /** The stored settings; an absent or unreadable record gives the defaults. */
@@ -73,8 +157,9 @@ export type SettingsDamage = { record: true } | { record: false; clock: boolean;
  * @example settingsDamage({ clock: 'mars', lon: 104.07 }) //=> { record: false, clock: true, lon: false }
  */
 export function settingsDamage(v: Record<string, unknown>): SettingsDamage | null {
-  const clock = v.clock !== undefined && readClockKind(v.clock) === null
-  const lon = v.lon !== undefined && readLongitude(v.lon) === null
+  const { unreadable } = readSettingsFields(v)
+  const clock = unreadable.includes('clock')
+  const lon = unreadable.includes('lon')
   return clock || lon ? { record: false, clock, lon } : null
 }
 
@@ -213,11 +298,11 @@ export function readDayStart(v: unknown): DayStart | null {
  * @example juSettingsOf({ juMethod: 'chaibu', runDays: 'x' }) //=> { juMethod: 'chaibu', runDays: 9, dayStart: 23 }
  */
 export function juSettingsOf(v: unknown): JuSettings {
-  const r = isRecord(v) ? v : {}
+  const { fields } = readSettingsFields(v)
   return {
-    juMethod: readJuMethod(r.juMethod) ?? DEFAULT_JU_SETTINGS.juMethod,
-    runDays: readRunDays(r.runDays) ?? DEFAULT_JU_SETTINGS.runDays,
-    dayStart: readDayStart(r.dayStart) ?? DEFAULT_JU_SETTINGS.dayStart,
+    juMethod: fields.juMethod ?? DEFAULT_JU_SETTINGS.juMethod,
+    runDays: fields.runDays ?? DEFAULT_JU_SETTINGS.runDays,
+    dayStart: fields.dayStart ?? DEFAULT_JU_SETTINGS.dayStart,
   }
 }
 

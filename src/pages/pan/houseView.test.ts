@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { deriveHouseChart, equationOfTime, type ChartRequest } from '@/engine'
 import { TEST_ZONES, inZone } from '@/engine/testZones'
 import {
+  isHouseLink,
   associatedBearings,
   associatedCharts,
   houseRequest,
@@ -148,9 +149,14 @@ describe('readHouseQuery', () => {
   const noon = at(2024, 6, 15).getTime()
   it.each([
     [{ ts: String(noon), degree: '180', method: '1' }, 180, 1],
-    [{ ts: String(noon), degree: '-15', method: '2' }, 345, 2],
-    [{ ts: String(noon), degree: 'north', method: '7' }, 0, 0],
+    [{ ts: String(noon), degree: '359', method: '2' }, 359, 2],
+    [{ ts: String(noon), degree: '0', method: '0' }, 0, 0],
+    // Absent fields are their defaults: facing 0, 正盘.
     [{ ts: String(noon) }, 0, 0],
+    [{ ts: String(noon), degree: '90' }, 90, 0],
+    [{ ts: String(noon), method: '1' }, 0, 1],
+    // A display page's fields are no concern of this page.
+    [{ ts: String(noon), degree: '45', type: '9', idx: 'x' }, 45, 0],
   ])('reads %j as facing %i, method %i', (query, degree, method) => {
     const r = readHouseQuery(query)
     expect(r.ok && r.request).toEqual({ date: at(2024, 6, 15), type: 3, degree, method })
@@ -165,11 +171,45 @@ describe('readHouseQuery', () => {
     expect(offset).toBeLessThan(480 - 62)
   })
 
-  it.each([
+  it.each<[Record<string, string>, string]>([
     [{ ts: '' }, '链接中没有起盘的时间'],
     [{ ts: 'tomorrow', degree: '90' }, '起盘时间无效：“tomorrow”不是一个时间'],
+    // An edited link never draws another chart.
+    ...['abc', '1e20', '999', '360', '-5', '12.5', '', ' 90'].map((d): [Record<string, string>, string] => [
+      { ts: String(noon), degree: d },
+      `朝向无效：“${d}”应为 0 到 359 之间的整数度数`,
+    ]),
+    ...['7', '3', '-1', 'x', '1.0'].map((m): [Record<string, string>, string] => [
+      { ts: String(noon), method: m },
+      `起局方法无效：“${m}”应为 0（正盘）、1（归一）或 2（合十）`,
+    ]),
   ])('refuses %j with a reason', (query, reason) => {
     expect(readHouseQuery(query)).toEqual({ ok: false, reason, type: 1 })
+  })
+
+  it.each([
+    ['ts', '起盘时间'],
+    ['degree', '朝向'],
+    ['method', '起局方法'],
+  ])('refuses a link that gives %s twice', (key, label) => {
+    expect(readHouseQuery({ ts: String(noon), degree: '90', method: '1' }, [key])).toEqual({
+      ok: false,
+      reason: `链接中的${label}出现了不止一次，无法确定用哪一个`,
+      type: 1,
+    })
+  })
+
+  it.each([
+    [{}, false],
+    [{ from: 'x' }, false],
+    [{ degree: '90' }, true],
+    [{ ts: '1' }, true],
+  ])('a query %j is read as a link: %s', (query, link) => {
+    expect(isHouseLink(query)).toBe(link)
+  })
+
+  it('a link with a bearing but no time says so, never showing the chart state’s chart', () => {
+    expect(readHouseQuery({ degree: '90' })).toEqual({ ok: false, reason: '链接中没有起盘的时间', type: 1 })
   })
 })
 

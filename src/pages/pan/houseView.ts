@@ -14,6 +14,7 @@ import { castOn } from '@/user/settings'
 import { normalBearing } from '@/components/compassMath'
 import { wholeNumber } from '@/user/savedRecords'
 import { readShowQuery } from '@/chart/showPan'
+import { CHART_LINK_FIELDS, wholeIn, type FieldRules } from '@/chart/linkQuery'
 
 /** The first and last day the compass page's date picker offers: those of the hour page. */
 export { FIRST_DAY as HOUSE_FIRST_DAY, LAST_DAY as HOUSE_LAST_DAY } from './hourInput'
@@ -88,23 +89,35 @@ export function readHouseRequest(pan: unknown): HouseReading {
   return { ok: true, request }
 }
 
+/** The fields of a house chart link. */
+export const HOUSE_LINK_FIELDS: FieldRules = {
+  ...CHART_LINK_FIELDS,
+  degree: { label: '朝向', valid: wholeIn(0, 359), expected: '应为 0 到 359 之间的整数度数' },
+  method: { label: '起局方法', valid: wholeIn(0, 2), expected: '应为 0（正盘）、1（归一）或 2（合十）' },
+}
+
 /**
  * The house chart request of a link's query `ts`, `degree`, `method` (and `clock`, `lon` as the
- * display page reads them), checked as the chart state's is; an unreadable bearing is 0 and a method other than 0–2 is 0, as a saved record's.
+ * display page reads them). An absent bearing is 0 and an absent method 正盘; a field outside its
+ * values, or given twice (listed in `repeated`), is refused with its reason.
  * @example readHouseQuery({ ts: '1718424000000', degree: '180', method: '1' })
  *   //=> { ok: true, request: { date: 2024-06-15 12:00, type: 3, degree: 180, method: 1 } }
  */
-export function readHouseQuery(q: Readonly<Record<string, string>>): HouseReading {
-  const shown = readShowQuery(q)
+export function readHouseQuery(q: Readonly<Record<string, string>>, repeated: readonly string[] = []): HouseReading {
+  const shown = readShowQuery(q, repeated, HOUSE_LINK_FIELDS)
   if (!shown.ok) return shown
-  const method = wholeNumber(q.method)
   const request = {
     date: shown.request.date,
     type: 3,
     degree: wholeNumber(q.degree) ?? 0,
-    method: initialMethod({ method }),
+    method: wholeNumber(q.method) ?? 0,
   }
   return readHouseRequest(castOn(request, shown.clock))
+}
+
+/** Whether a house chart page's query is a link to read, rather than none (the chart state's chart). */
+export function isHouseLink(q: Readonly<Record<string, string>>): boolean {
+  return Object.keys(HOUSE_LINK_FIELDS).some((k) => k in q)
 }
 
 /**

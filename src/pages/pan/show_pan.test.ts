@@ -7,6 +7,7 @@ import { ChartState } from '@/chart/chartState'
 const nav = vi.hoisted(() => ({ query: {} as Record<string, string>, navigateTo: vi.fn(async () => true) }))
 vi.mock('@/platform/nav', () => ({
   usePageQuery: () => nav.query,
+  usePageRepeats: () => [],
   navigateTo: nav.navigateTo,
   navigateBack: vi.fn(),
   onPageShow: vi.fn(),
@@ -41,10 +42,6 @@ describe('the display page', () => {
     [
       { ts: String(TS), type: '2', idx: '12' },
       { type: 2, ts: TS, idx: 12 },
-    ],
-    [
-      { ts: String(TS), type: '3', idx: '40' },
-      { type: 1, ts: TS, idx: 0 },
     ],
     [
       { ts: String(TS), type: '1', idx: '0', clock: 'solar', lon: '104.07' },
@@ -103,8 +100,12 @@ describe('the display page', () => {
     w.unmount()
   })
 
-  it('☆ on a chart that could not be opened saves nothing', async () => {
-    nav.query = { ts: 'x' }
+  it.each([
+    [{ ts: 'x' }],
+    // An edited link is refused, never saved as another chart.
+    [{ ts: String(TS), type: '3', idx: '40' }],
+  ])('☆ on a chart that could not be opened (%j) saves nothing', async (query) => {
+    nav.query = query
     const w = mount(ShowPan)
     expect(w.text()).toContain('无法打开此盘')
     await w.find('button[aria-label="保存"]').trigger('click')

@@ -1,0 +1,34 @@
+// Long work in steps: a generator does a chunk, yields how much of the whole is done (0 … 1),
+// and the page gets a turn (taps, painting, a progress line) before the next chunk.
+
+/** Work that yields its done fraction between chunks and returns its result. */
+export type Steps<T> = Generator<number, T, void>
+
+/**
+ * Runs `work` to its end at once, for callers that need the result now.
+ * runNow(stepsOf([1, 2])) //=> the result, with no turn given to the page
+ */
+export function runNow<T>(work: Steps<T>): T {
+  for (;;) {
+    const r = work.next()
+    if (r.done) return r.value
+  }
+}
+
+/** One turn for the page: a macrotask, so input and painting come first. */
+export function pageTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
+/**
+ * Runs `work` giving the page a turn between chunks; `progress` hears each done fraction.
+ * await runInSteps(feastCalendarSteps(days), (f) => (shown = f)) //=> the calendar text
+ */
+export async function runInSteps<T>(work: Steps<T>, progress?: (done: number) => void): Promise<T> {
+  for (;;) {
+    const r = work.next()
+    if (r.done) return r.value
+    progress?.(r.value)
+    await pageTurn()
+  }
+}
