@@ -145,6 +145,7 @@ test('a backup exported, storage cleared, restored through the file chooser: eve
     '勾选「同时恢复设置」将改变：',
     '起盘时间：北京时间 → 本机时间',
     '真太阳时经度：东经116.40° → 东经104.07°',
+    '字号：标准 → 特大',
   ])
   await dialog(page).getByRole('checkbox', { name: '同时恢复设置' }).tap()
   await expect(dialog(page).getByRole('checkbox', { name: '同时恢复设置' })).toHaveAttribute('aria-checked', 'true')

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The 字号 in the settings record: read on its own, written beside the other fields.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { SETTINGS_KEY, writeSettings } from './settings'
+import { SETTINGS_KEY, readSettingsFields, settingText, storedSettingsOf, writeSettings } from './settings'
 import { readStoredTextSize, writeTextSize } from './textSize'
 
 const stored = () => JSON.parse(localStorage.getItem(SETTINGS_KEY) ?? 'null')
@@ -41,5 +41,18 @@ describe('the 字号', () => {
       spy.mockRestore()
     }
     expect(readStoredTextSize()).toBe(115)
+  })
+})
+
+describe('the 字号 among the settings a restore reads', () => {
+  it('reads field by field with the others, and names itself in the restore dialog', () => {
+    expect(readSettingsFields({ textSize: 130, clock: 'mars' })).toEqual({
+      fields: { textSize: 130 },
+      unreadable: ['clock'],
+    })
+    expect(readSettingsFields({ textSize: 120 })).toEqual({ fields: {}, unreadable: ['textSize'] })
+    expect(settingText('textSize', 115)).toEqual({ label: '字号', value: '大' })
+    expect(storedSettingsOf({}).textSize).toBe(100)
+    expect(storedSettingsOf({ textSize: 115 }).textSize).toBe(115)
   })
 })

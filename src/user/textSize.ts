@@ -7,6 +7,9 @@ import { SETTINGS_KEY } from './settingsKey'
 export const TEXT_SIZES = [100, 115, 130] as const
 export type TextSize = (typeof TEXT_SIZES)[number]
 
+/** The 字号 as the settings page and the restore dialog name it. */
+export const TEXT_SIZE_NAMES: Readonly<Record<TextSize, string>> = { 100: '标准', 115: '大', 130: '特大' }
+
 /** readTextSize(115) //=> 115; any other value gives null. */
 export function readTextSize(v: unknown): TextSize | null {
   return TEXT_SIZES.find((n) => n === v) ?? null
