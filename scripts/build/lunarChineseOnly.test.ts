@@ -5,23 +5,26 @@ import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { afterAll, describe, expect, it } from 'vitest'
 import * as lunar from 'lunar-typescript'
-import { withoutEnglish } from './lunarChineseOnly'
+import { withoutEnglish, withoutUnusedTables } from './lunarChineseOnly'
 
 const libPath = createRequire(import.meta.url)
   .resolve('lunar-typescript')
   .replace(/index\.cjs$/, 'index.mjs')
 
-describe('the calendar library without its English messages', () => {
+describe('the calendar library without its English messages and unused tables', () => {
   const dir = mkdtempSync(join(tmpdir(), 'lunar-'))
   afterAll(() => rmSync(dir, { recursive: true, force: true }))
   const original = readFileSync(libPath, 'utf8')
-  const trimmed = withoutEnglish(original)
+  const trimmed = withoutUnusedTables(withoutEnglish(original))
 
   it('drops the English table only', () => {
     expect(original).toContain('"Jia"')
     expect(trimmed).not.toContain('"Jia"')
     expect(original.length - trimmed.length).toBeGreaterThan(10_000)
     expect(trimmed).toContain('"tg.jia": "\\u7532"')
+    expect(trimmed).toContain('HolidayUtil.DATA = "";\n')
+    expect(trimmed).toContain('FotoUtil.FESTIVAL = {};\n')
+    expect(trimmed).toContain('FotoUtil.OTHER_FESTIVAL = {};\n')
   })
 
   it('reads every day the almanac asks for as the whole library does', async () => {
@@ -52,13 +55,22 @@ describe('the calendar library without its English messages', () => {
       expect(read(b)).toEqual(read(a))
     }
     expect(cut.LunarYear.fromYear(2023).getLeapMonth()).toBe(2)
+    // What the emptied tables served now finds nothing, and breaks nothing.
+    expect(lunar.HolidayUtil.getHoliday(2024, 10, 1)).not.toBeNull()
+    expect(cut.HolidayUtil.getHoliday(2024, 10, 1)).toBeNull()
+    expect(lunar.Lunar.fromYmd(2024, 4, 8).getFoto().getFestivals().length).toBeGreaterThan(0)
+    expect(cut.Lunar.fromYmd(2024, 4, 8).getFoto().getFestivals()).toEqual([])
     // Asking for English leaves the Chinese names, as there is no other table.
     cut.I18n.setLanguage('en')
     expect(cut.Solar.fromYmd(2025, 3, 7).getLunar().getDayInGanZhi()).toBe('乙亥')
   })
 
-  it('refuses a library text that has no English table where it is looked for', () => {
+  it('refuses a library text that has no such table where it is looked for', () => {
     expect(() => withoutEnglish('I18n._MESSAGES = { "chs": {} };')).toThrow(/not found/)
     expect(() => withoutEnglish('export const x = 1')).toThrow(/not found/)
+    expect(() => withoutUnusedTables('HolidayUtil.DATA = "";')).toThrow(/HolidayUtil.DATA not found/)
+    expect(() => withoutUnusedTables('\nHolidayUtil.DATA = "1";\nFotoUtil.FESTIVAL = {};')).toThrow(
+      /OTHER_FESTIVAL not found/,
+    )
   })
 })

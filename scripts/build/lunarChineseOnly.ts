@@ -1,7 +1,9 @@
 // lunar-typescript carries its messages in Chinese and in English, and the English table is a
 // few kilobytes of the first page's script. The app never switches the library's language, so
-// the build leaves that table out. A library whose text no longer has the table where it is
-// looked for fails the build rather than shipping unchanged.
+// the build leaves that table out. Likewise the tables of the state holidays (HolidayUtil) and of
+// the Buddhist feasts (FotoUtil), which the app never asks for: their methods then find nothing.
+// A library whose text no longer has a table where it is looked for fails the build rather than
+// shipping unchanged.
 import type { Plugin } from 'vite'
 
 const TABLE = 'I18n._MESSAGES = {'
@@ -34,6 +36,40 @@ export function withoutEnglish(code: string): string {
   return code.slice(0, comma) + code.slice(end)
 }
 
+/** The end (exclusive) of the string literal that opens at `start`. */
+function stringEnd(code: string, start: number): number {
+  const q = code[start]
+  for (let i = start + 1; i < code.length; i++) {
+    if (code[i] === '\\') i++
+    else if (code[i] === q) return i + 1
+  }
+  throw new Error('lunar-typescript: unterminated string')
+}
+
+/** Tables the app never reads, each emptied where it is assigned. */
+const UNUSED: readonly { head: string; empty: string }[] = [
+  { head: 'HolidayUtil.DATA = ', empty: '""' },
+  { head: 'FotoUtil.FESTIVAL = ', empty: '{}' },
+  { head: 'FotoUtil.OTHER_FESTIVAL = ', empty: '{}' },
+]
+
+/**
+ * The library's text with the holiday and Buddhist feast tables emptied; throws where one is not found.
+ * withoutUnusedTables('HolidayUtil.DATA = "2001";\nFotoUtil.FESTIVAL = { "1-1": [1] };\nFotoUtil.OTHER_FESTIVAL = {};')
+ * //=> 'HolidayUtil.DATA = "";\nFotoUtil.FESTIVAL = {};\nFotoUtil.OTHER_FESTIVAL = {};'
+ */
+export function withoutUnusedTables(code: string): string {
+  let out = code
+  for (const { head, empty } of UNUSED) {
+    const at = out.indexOf('\n' + head)
+    if (at < 0) throw new Error(`lunar-typescript: ${head.replace(/ = $/, '')} not found`)
+    const start = at + 1 + head.length
+    const end = empty === '{}' ? objectEnd(out, start) : stringEnd(out, start)
+    out = out.slice(0, start) + empty + out.slice(end)
+  }
+  return out
+}
+
 /** The build step: applied to the library's module only. */
 export function lunarChineseOnly(): Plugin {
   return {
@@ -41,7 +77,7 @@ export function lunarChineseOnly(): Plugin {
     apply: 'build',
     transform(code, id) {
       if (!/[\\/]lunar-typescript[\\/]dist[\\/]index\.mjs$/.test(id)) return null
-      return { code: withoutEnglish(code), map: null }
+      return { code: withoutUnusedTables(withoutEnglish(code)), map: null }
     },
   }
 }
