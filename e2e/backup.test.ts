@@ -111,7 +111,7 @@ test('a backup exported, storage cleared, restored through the file chooser: eve
     qm_saved_records: RECORDS,
     ql_custom_events: EVENTS,
     ql_festival_hidden: ['lingbao'],
-    ql_settings: { clock: 'local', lon: 104.07 },
+    ql_settings: { clock: 'local', lon: 104.07, textSize: 130 },
   })
   await page.reload()
   const before = await stored(page)
@@ -145,6 +145,7 @@ test('a backup exported, storage cleared, restored through the file chooser: eve
     '勾选「同时恢复设置」将改变：',
     '起盘时间：北京时间 → 本机时间',
     '真太阳时经度：东经116.40° → 东经104.07°',
+    '字号：标准 → 特大',
   ])
   await dialog(page).getByRole('checkbox', { name: '同时恢复设置' }).tap()
   await expect(dialog(page).getByRole('checkbox', { name: '同时恢复设置' })).toHaveAttribute('aria-checked', 'true')
@@ -152,8 +153,10 @@ test('a backup exported, storage cleared, restored through the file chooser: eve
   await expect(page.locator('.van-toast')).toContainText('已恢复')
   await expect(data(page).locator('.stored')).toHaveText(['已存盘 2 个 · 纪念日 2 个 · 隐藏节日 1 个'])
   expect(await stored(page)).toEqual(before)
-  // The clock section above shows the restored setting at once.
+  // The clock section above shows the restored setting at once, and the restored 字号 applies.
   await expect(topPage(page).getByRole('radio', { name: /本机时间/ })).toHaveAttribute('aria-checked', 'true')
+  await expect(topPage(page).getByRole('button', { name: '特大' })).toHaveAttribute('aria-pressed', 'true')
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('20.8px')
 
   await topPage(page).getByRole('button', { name: '返回' }).tap()
   expect(await shownEverywhere(page)).toEqual(shown)

@@ -126,7 +126,7 @@ test('what cannot be read is kept aside and the page says so in one muted line',
   await openRecords(page, '[{"id":1,"type":1,"ts":')
   await expect(topPage(page)).toContainText('还没有保存的盘')
   await expect(note(page)).toHaveText('有无法读取的记录已另存，未被删除')
-  expect(await note(page).evaluate((e) => getComputedStyle(e).color)).toBe('rgb(138, 129, 116)')
+  expect(await note(page).evaluate((e) => getComputedStyle(e).color)).toBe('rgb(108, 101, 90)')
   expect(await page.evaluate((k) => localStorage.getItem(k + '__unreadable'), KEY)).toBe('[{"id":1,"type":1,"ts":')
 
   await openRecords(page, [hour(2, { note: '好的' }), { id: 'x', note: '坏的' }])

@@ -234,7 +234,7 @@ test('the recitation sheet says under each unsourced section that its wording is
   await line.scrollIntoViewIfNeeded()
   await expect(line).toBeVisible()
   // muted, like the sheet's other notes
-  expect(await line.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(138, 129, 116)')
+  expect(await line.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(108, 101, 90)')
 })
 
 test('the mansion row opens its sheet', async ({ page }) => {

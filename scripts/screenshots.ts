@@ -1,11 +1,13 @@
 // Screenshots of every page at phone size, for looking at after a change:
-// npm run shots  → shots/<page>.png (clock fixed at 2025-03-07 10:00, Asia/Shanghai).
+// npm run shots  → shots/<page>.png (clock fixed at 2025-03-07 10:00, Asia/Shanghai), and the
+// pages most read at 特大 on a 360 px phone and at 200% zoom → shots/xl360-<page>.png, shots/zoom200-<page>.png,
+// each the page's whole height.
 import { spawn, execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { chromium } from '@playwright/test'
 import { CHROMIUM_ARGS, PHONE, chromiumPath } from '../e2e/browser.ts'
 
-const port = 4334
+const port = Number(process.env.E2E_PORT ?? 4334)
 const out = 'shots'
 mkdirSync(out, { recursive: true })
 execFileSync(
@@ -68,8 +70,34 @@ try {
     await page.waitForTimeout(700)
     await page.screenshot({ path: `${out}/${name}.png`, fullPage: true })
   }
+  await ctx.close()
+
+  // 200% zoom is a layout half as wide at twice the density.
+  const readers = [
+    ['xl360', { ...PHONE, viewport: { width: 360, height: 780 } }, 130],
+    ['zoom200', { ...PHONE, viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 }, 100],
+  ] as const
+  const readerPages = pages.filter(([name]) => ['today', 'show_pan', 'calendar', 'settings'].includes(name))
+  for (const [mode, options, textSize] of readers) {
+    const c = await browser.newContext(options)
+    const p = await c.newPage()
+    await p.clock.setFixedTime(new Date('2025-03-07T10:00:00+08:00'))
+    await p.goto(base)
+    await p.evaluate((size) => localStorage.setItem('ql_settings', JSON.stringify({ textSize: size })), textSize)
+    for (const [name, path] of readerPages) {
+      await p.setViewportSize(options.viewport)
+      await p.goto(base + '#/' + path)
+      await p.waitForTimeout(700)
+      // The page scrolls inside its own layer: the window is made as tall as the page.
+      const height = await p.evaluate(() => document.querySelector('section.ql-page:not(.covered)')?.scrollHeight ?? 0)
+      await p.setViewportSize({ width: options.viewport.width, height: Math.min(Math.max(height, 400), 6000) })
+      await p.waitForTimeout(200)
+      await p.screenshot({ path: `${out}/${mode}-${name}.png` })
+    }
+    await c.close()
+  }
   await browser.close()
-  console.log(`${pages.length} screenshots in ${out}/`)
+  console.log(`${pages.length + readers.length * readerPages.length} screenshots in ${out}/`)
 } finally {
   process.kill(-server.pid!)
 }

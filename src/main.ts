@@ -6,7 +6,11 @@ import App from './app/App.vue'
 import { ENTRY_PAGE, PAGES } from './app/pages'
 import { createAppRouter } from './platform/nav'
 import { registerOffline } from './platform/offline'
+import { setTextSize } from './platform/system'
+import { readStoredTextSize } from './user/textSize'
 
+// The stored 字号 before the first page is drawn, so nothing jumps.
+setTextSize(readStoredTextSize())
 const router = createAppRouter({ pages: PAGES, entry: ENTRY_PAGE })
 createApp(App).use(router).mount('#app')
 registerOffline()

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { deriveChart } from '@/engine'
-import { BOARD_ROWS, edgeGroups, edgeInputs, fateLabel, hasHorse, palaceView, type BoardCell } from './boardData'
+import {
+  BOARD_ROWS,
+  edgeGroups,
+  edgeInputs,
+  fateLabel,
+  hasHorse,
+  palaceSpeech,
+  palaceView,
+  type BoardCell,
+} from './boardData'
 import { rotateLayout } from './rotations'
 
 // The worked hour chart: 2024-03-05 14:07, 阳3局, hour 己未, decade 甲寅 (fu 癸).
@@ -189,4 +198,33 @@ describe('edge groups', () => {
       expect(edgeGroups('', dh as string, '', 'full').officerGood).toBe(good)
     },
   )
+})
+
+describe('what a screen reader says of a palace', () => {
+  it.each([
+    // the horse of a 未 hour stands on 巳, by 巽; 癸 strikes in 巽
+    [4, '', '巽四宫，值符，天任星，生门，天盘癸击刑，地盘己，马星，暗干己'],
+    // void, and no horse away from the 巳 corner
+    [8, '', '艮八宫，九地，空亡，天心星，开门，天盘辛，地盘癸，暗干癸'],
+    // the oppressed gate, the centre's stem as a second earth stem, and both pattern marks
+    [2, '吉凶', '坤二宫，太阴，天辅星，杜门门迫，天盘己击刑，地盘乙、庚，暗干乙、庚，吉格，凶格'],
+    [6, '', '乾六宫，白虎，天芮星，死门，天盘乙入墓、庚，地盘辛，暗干辛'],
+  ])('palace %i in 简版', (gong, luck, speech) => {
+    expect(palaceSpeech(chart, gong, 'simple', true, luck)).toBe(speech)
+  })
+
+  it('神煞全显 adds the generals and officers of its branches and its palaces of fate, in branch order', () => {
+    expect(palaceSpeech(chart, 2, 'full', true)).toBe(
+      '坤二宫，太阴，天辅星，杜门门迫，天盘己击刑，地盘乙、庚，暗干乙、庚，登明亥、建日，神后子、除日，命宫、兄宫',
+    )
+    // without the labels asked for, only the ring's words are added
+    expect(palaceSpeech(chart, 9, 'full', false)).toBe(
+      '离九宫，螣蛇，天冲星，伤门，天盘戊，地盘丁，暗干丁，河魁戌、闭日',
+    )
+  })
+
+  it('says only what a sparse layout holds', () => {
+    const empty = { ...chart, shen: {}, xing: {}, men: {}, tiangan: {}, digan: {}, angan: {}, kong: {}, ma: {} }
+    expect(palaceSpeech(empty, 7, 'simple', true)).toBe('兑七宫')
+  })
 })

@@ -1,6 +1,6 @@
 // What each cell of the chart board shows, worked out from a palace layout.
 // Everything here reads members by index only, so any record keyed by palace or branch will do.
-import { branchNames, ganClass, menClass, palaceBranches } from '@/engine'
+import { branchNames, ganClass, menClass, palaceBranches, palaceInfo } from '@/engine'
 
 /** A layout as the board reads it: any member indexable by palace or branch. */
 export interface BoardLayout {
@@ -172,4 +172,65 @@ export function edgeGroups(tm: string, dh: string, angan: string, outer: OuterMo
  */
 export function hasHorse(layout: BoardLayout, branch: number): boolean {
   return layout.ma[branch] === 1
+}
+
+// What a screen reader says for the marks and one-character names the board draws.
+const GOD_NAMES: Readonly<Record<string, string>> = {
+  符: '值符',
+  蛇: '螣蛇',
+  阴: '太阴',
+  六: '六合',
+  白: '白虎',
+  玄: '玄武',
+  地: '九地',
+  天: '九天',
+}
+const STEM_MARKS: Readonly<Record<string, string>> = {
+  'gan-jixin': '击刑',
+  'gan-rumu': '入墓',
+  'gan-jixinrumu': '击刑入墓',
+}
+const spokenStems = (stems: readonly MarkedStem[]) => stems.map((s) => s.text + (STEM_MARKS[s.cls] ?? '')).join('、')
+
+/**
+ * Everything one palace shows, and what the ring beside it says of it, as one sentence for a
+ * screen reader: name, god, void, star, gate, heaven and earth stems, horse, hidden stems, then
+ * in "full" mode the generals and officers of its branches and its palaces of fate.
+ * @example palaceSpeech(chartOf2024_03_05_1407, 4, 'simple', true) //=> '巽四宫，值符，天任星，生门，天盘癸，地盘己，马星，暗干…'
+ */
+export function palaceSpeech(
+  layout: BoardLayout,
+  gong: number,
+  outer: OuterMode,
+  showMinggong: boolean,
+  luck = '',
+): string {
+  const v = palaceView(layout, gong, outer, showMinggong)
+  const info = palaceInfo(gong)
+  const branches = palaceBranches[gong] ?? []
+  const parts = [`${info.trigram}${info.numeral}宫`]
+  if (v.god) parts.push(GOD_NAMES[v.god] ?? v.god)
+  if (v.kong) parts.push('空亡')
+  if (v.star) parts.push(`天${v.star}星`)
+  if (v.gate) parts.push(`${v.gate}门${v.gateCls ? '门迫' : ''}`)
+  if (v.heaven.length) parts.push(`天盘${spokenStems(v.heaven)}`)
+  if (v.earth.length) parts.push(`地盘${spokenStems(v.earth)}`)
+  if (branches.some((b) => hasHorse(layout, b))) parts.push('马星')
+  const hidden = text(layout.angan[gong]).replace(/\s/g, '')
+  if (hidden) parts.push(`暗干${[...hidden].join('、')}`)
+  if (outer === 'full') {
+    for (const b of branches) {
+      const { tm, dh } = edgeInputs(layout, b, 0)
+      if (tm || dh) parts.push([tm, dh && `${dh}日`].filter(Boolean).join('、'))
+    }
+  }
+  if (v.fate)
+    parts.push(
+      v.fate
+        .split('/')
+        .map((l) => `${l}宫`)
+        .join('、'),
+    )
+  for (const c of luck) parts.push(c === '吉' ? '吉格' : '凶格')
+  return parts.join('，')
 }

@@ -83,7 +83,7 @@ async function drawParts(parts: readonly HTMLElement[], footer: string): Promise
     y += r.height + GAP
   })
   ctx.scale(scale, scale)
-  ctx.fillStyle = themeColour('--ql-muted', '#8a8174')
+  ctx.fillStyle = themeColour('--ql-muted', '#6c655a')
   ctx.font = `13px ${getComputedStyle(document.body).fontFamily}`
   ctx.textAlign = 'center'
   ctx.textBaseline = 'middle'

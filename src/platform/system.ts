@@ -49,3 +49,17 @@ export function afterPaint(): Promise<void> {
     else requestAnimationFrame(() => setTimeout(resolve, 0))
   })
 }
+
+/**
+ * Sets the root text size in percent of the browser's own, so every rem follows both the
+ * reader's browser setting and the app's 字号.
+ */
+export function setTextSize(percent: number): void {
+  if (typeof document !== 'undefined') document.documentElement.style.fontSize = `${percent}%`
+}
+
+/** The root text size over the usual 16 px: 1.3 at 特大 on a browser left at its default. */
+export function textScale(): number {
+  const px = typeof document !== 'undefined' ? parseFloat(getComputedStyle(document.documentElement).fontSize) : NaN
+  return Number.isFinite(px) && px > 0 ? px / 16 : 1
+}

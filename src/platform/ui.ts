@@ -1,6 +1,6 @@
 // Dialogs, toasts and action sheets as promises, so a page writes
 // `if (await confirmDialog({ ... })) …` instead of callbacks.
-import { createApp, h, ref } from 'vue'
+import { createApp, h, nextTick, ref } from 'vue'
 import {
   ActionSheet,
   Checkbox,
@@ -19,6 +19,7 @@ import 'vant/es/dialog/style/index'
 import 'vant/es/field/style/index'
 import 'vant/es/popup/style/index'
 import 'vant/es/toast/style/index'
+import { QUIET_OVERLAY, holdFocus } from './focus'
 
 export function toast(message: string): void {
   showToast({ message, duration: 1800 })
@@ -52,6 +53,31 @@ export function progressToast(message: string): { update: (done: number) => void
   }
 }
 
+/**
+ * Runs a Vant dialog as a modal for the keyboard too: named by its title, focus held inside
+ * while it is open and given back after; Escape presses its cancel button, or its only button.
+ */
+async function heldDialog<T>(name: string, open: () => Promise<T>): Promise<T> {
+  const result = open()
+  await nextTick()
+  const root = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => el.style.display !== 'none')
+  let release: (() => void) | undefined
+  if (root) {
+    // Vant names it by the title's text as if that were an id; the text itself is the name.
+    root.removeAttribute('aria-labelledby')
+    root.setAttribute('aria-label', name)
+    root.setAttribute('aria-modal', 'true')
+    release = holdFocus(root, () =>
+      root.querySelector<HTMLElement>('.van-dialog__cancel, .van-dialog__confirm')?.click(),
+    )
+  }
+  try {
+    return await result
+  } finally {
+    release?.()
+  }
+}
+
 export interface ConfirmOptions {
   title?: string
   message: string
@@ -64,13 +90,15 @@ export interface ConfirmOptions {
 /** The user's choice in a modal confirm dialog: true for confirm. */
 export async function confirmDialog(o: ConfirmOptions): Promise<boolean> {
   try {
-    await showConfirmDialog({
-      title: o.title,
-      message: o.message,
-      confirmButtonText: o.confirmText ?? '确定',
-      cancelButtonText: o.cancelText ?? '取消',
-      confirmButtonColor: o.danger ? 'var(--ql-accent)' : undefined,
-    })
+    await heldDialog(o.title ?? o.message, () =>
+      showConfirmDialog({
+        title: o.title,
+        message: o.message,
+        confirmButtonText: o.confirmText ?? '确定',
+        cancelButtonText: o.cancelText ?? '取消',
+        confirmButtonColor: o.danger ? 'var(--ql-accent)' : undefined,
+      }),
+    )
     return true
   } catch {
     return false
@@ -95,29 +123,31 @@ export async function promptText(o: PromptOptions): Promise<string | null> {
   const text = ref(o.value ?? '')
   const error = ref('')
   try {
-    await showConfirmDialog({
-      title: o.title,
-      confirmButtonText: o.confirmText ?? '确定',
-      cancelButtonText: '取消',
-      beforeClose: (action: string) => {
-        if (action !== 'confirm' || !o.accept) return true
-        error.value = o.accept(text.value) ?? ''
-        return error.value === ''
-      },
-      message: () =>
-        h('div', [
-          h(Field, {
-            modelValue: text.value,
-            'onUpdate:modelValue': (v: string) => (text.value = v),
-            placeholder: o.placeholder,
-            maxlength: o.maxlength,
-            autofocus: true,
-            border: true,
-            class: 'ql-prompt-field',
-          }),
-          error.value ? h('p', { class: 'ql-prompt-error', role: 'alert' }, error.value) : null,
-        ]),
-    })
+    await heldDialog(o.title, () =>
+      showConfirmDialog({
+        title: o.title,
+        confirmButtonText: o.confirmText ?? '确定',
+        cancelButtonText: '取消',
+        beforeClose: (action: string) => {
+          if (action !== 'confirm' || !o.accept) return true
+          error.value = o.accept(text.value) ?? ''
+          return error.value === ''
+        },
+        message: () =>
+          h('div', [
+            h(Field, {
+              modelValue: text.value,
+              'onUpdate:modelValue': (v: string) => (text.value = v),
+              placeholder: o.placeholder,
+              maxlength: o.maxlength,
+              autofocus: true,
+              border: true,
+              class: 'ql-prompt-field',
+            }),
+            error.value ? h('p', { class: 'ql-prompt-error', role: 'alert' }, error.value) : null,
+          ]),
+      }),
+    )
     return text.value
   } catch {
     return null
@@ -143,6 +173,7 @@ export function chooseAction(
     const show = ref(true)
     const closing = ref(false)
     let chosen: number | null = null
+    let release: (() => void) | undefined
     let closed = false
     let timer: ReturnType<typeof setTimeout> | undefined
     const close = () => {
@@ -173,12 +204,17 @@ export function chooseAction(
           cancelText: o.cancelText ?? '取消',
           // Closed here on the first choice, so a later tap can never replace it.
           closeOnClickAction: false,
+          overlayProps: QUIET_OVERLAY,
+          'aria-label': o.title ?? '选择',
+          'aria-modal': 'true',
+          onClose: () => release?.(),
           onSelect: (_a: unknown, index: number) => {
             if (closing.value) return
             chosen = index
             close()
           },
           onClosed: () => {
+            release?.()
             closed = true
             resolve(chosen)
             hold()
@@ -196,6 +232,8 @@ export function chooseAction(
       ],
     })
     app.mount(host)
+    const sheet = host.querySelector<HTMLElement>('.van-action-sheet')
+    if (sheet) release = holdFocus(sheet, close)
   })
 }
 
@@ -212,28 +250,30 @@ export interface ChoiceDialogOptions {
 export async function choiceDialog(o: ChoiceDialogOptions): Promise<{ ticked: boolean } | null> {
   const ticked = ref(false)
   try {
-    await showConfirmDialog({
-      title: o.title,
-      confirmButtonText: o.confirmText ?? '确定',
-      cancelButtonText: '取消',
-      className: 'ql-choice-dialog',
-      message: () =>
-        h('div', { class: 'ql-choice' }, [
-          ...o.lines.map((line) => h('p', { class: 'ql-choice-line' }, line)),
-          o.option
-            ? h(
-                Checkbox,
-                {
-                  modelValue: ticked.value,
-                  'onUpdate:modelValue': (v: boolean) => (ticked.value = v),
-                  shape: 'square',
-                  class: 'ql-choice-option',
-                },
-                () => o.option,
-              )
-            : null,
-        ]),
-    })
+    await heldDialog(o.title, () =>
+      showConfirmDialog({
+        title: o.title,
+        confirmButtonText: o.confirmText ?? '确定',
+        cancelButtonText: '取消',
+        className: 'ql-choice-dialog',
+        message: () =>
+          h('div', { class: 'ql-choice' }, [
+            ...o.lines.map((line) => h('p', { class: 'ql-choice-line' }, line)),
+            o.option
+              ? h(
+                  Checkbox,
+                  {
+                    modelValue: ticked.value,
+                    'onUpdate:modelValue': (v: boolean) => (ticked.value = v),
+                    shape: 'square',
+                    class: 'ql-choice-option',
+                  },
+                  () => o.option,
+                )
+              : null,
+          ]),
+      }),
+    )
     return { ticked: ticked.value }
   } catch {
     return null
@@ -242,7 +282,9 @@ export async function choiceDialog(o: ChoiceDialogOptions): Promise<{ ticked: bo
 
 /** A message the user acknowledges with one button. */
 export async function alertDialog(o: { title: string; message: string }): Promise<void> {
-  await showDialog({ title: o.title, message: o.message, confirmButtonText: '知道了' }).catch(() => undefined)
+  await heldDialog(o.title, () =>
+    showDialog({ title: o.title, message: o.message, confirmButtonText: '知道了' }),
+  ).catch(() => undefined)
 }
 
 /**
@@ -254,6 +296,7 @@ export function showCopySheet(text: string, title: string): Promise<void> {
     const host = document.createElement('div')
     document.body.appendChild(host)
     const show = ref(true)
+    let release: (() => void) | undefined
     const select = (el: HTMLTextAreaElement) => {
       el.focus({ preventScroll: true })
       el.setSelectionRange(0, el.value.length)
@@ -271,18 +314,23 @@ export function showCopySheet(text: string, title: string): Promise<void> {
             // Shown from its first render: without the appear transition 'opened' never comes.
             transitionAppear: true,
             class: 'ql-copy-sheet',
+            overlayProps: QUIET_OVERLAY,
+            'aria-label': title,
+            'aria-modal': 'true',
+            onClose: () => release?.(),
             onOpened: () => {
               const el = host.ownerDocument.querySelector<HTMLTextAreaElement>('.ql-copy-sheet textarea')
               if (el) select(el)
             },
             onClosed: () => {
+              release?.()
               app.unmount()
               host.remove()
               resolve()
             },
           },
           () => [
-            h('div', { class: 'ql-copy-title', role: 'heading' }, title),
+            h('div', { class: 'ql-copy-title', role: 'heading', 'aria-level': 2 }, title),
             h('textarea', {
               class: 'ql-copy-text',
               readonly: true,
@@ -295,5 +343,10 @@ export function showCopySheet(text: string, title: string): Promise<void> {
         ),
     })
     app.mount(host)
+    const sheet = host.querySelector<HTMLElement>('.ql-copy-sheet')
+    if (sheet) {
+      host.querySelector('.van-popup__close-icon')?.setAttribute('aria-label', '关闭')
+      release = holdFocus(sheet, () => (show.value = false))
+    }
   })
 }

@@ -19,8 +19,10 @@ import {
 } from '@/engine'
 import { DEFAULT_PLACE } from '@/content/places'
 import { type UnreadableCopy, isRecord, readRecord, readRecordKeeping, writeRecord } from '@/platform/storage'
+import { SETTINGS_KEY } from './settingsKey'
+import { TEXT_SIZE_NAMES, readTextSize, type TextSize } from './textSize'
 
-export const SETTINGS_KEY = 'ql_settings'
+export { SETTINGS_KEY }
 
 export interface Settings {
   /** The casting clock: 'beijing' 北京时间 (default), 'local' 本机时间, 'solar' 真太阳时. */
@@ -77,7 +79,7 @@ export const METHOD_NAMES: Readonly<Record<JuMethod, string>> = {
 }
 
 /** Every field of the settings record this version reads. */
-export type StoredSettings = Settings & JuSettings
+export type StoredSettings = Settings & JuSettings & { textSize: TextSize }
 
 /**
  * Every settings field with its reader: the settings page's sections, a restore and a damaged
@@ -89,6 +91,7 @@ export const SETTINGS_FIELDS: { readonly [K in keyof StoredSettings]: SettingsFi
   juMethod: { read: readJuMethod, label: '定局方法', text: (v) => METHOD_NAMES[v] },
   runDays: { read: readRunDays, label: '置闰', text: (v) => `超神满 ${v} 日` },
   dayStart: { read: readDayStart, label: '子时换日', text: (v) => (v === 0 ? '0:00（夜子时）' : '23:00') },
+  textSize: { read: readTextSize, label: '字号', text: (v) => TEXT_SIZE_NAMES[v] },
 }
 
 const FIELD_NAMES = Object.keys(SETTINGS_FIELDS) as (keyof StoredSettings)[]
@@ -127,7 +130,7 @@ export function settingsOf(v: unknown): Settings {
 
 /** Every field of a stored value, each checked on its own, the defaults where one does not read. */
 export function storedSettingsOf(v: unknown): StoredSettings {
-  return { ...settingsOf(v), ...juSettingsOf(v) }
+  return { ...settingsOf(v), ...juSettingsOf(v), textSize: readSettingsFields(v).fields.textSize ?? 100 }
 }
 
 /**
