@@ -237,9 +237,7 @@ test('axe finds nothing serious on the page with its results', async ({ page }) 
       return still
     })
     .toBe(true)
-  // The top bar is every page's own, read with every page elsewhere; this reads what 择时 draws.
   const result = await new AxeBuilder({ page })
-    .exclude('.ql-topbar')
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     .analyze()
   const serious = result.violations
