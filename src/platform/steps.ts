@@ -21,6 +21,17 @@ export function pageTurn(): Promise<void> {
 }
 
 /**
+ * Resolves once the next frame has been painted: a long job that awaits it between slices lets
+ * the screen show what it has so far and keeps taps answered.
+ */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') setTimeout(resolve, 0)
+    else requestAnimationFrame(() => setTimeout(resolve, 0))
+  })
+}
+
+/**
  * Runs `work` giving the page a turn between chunks; `progress` hears each done fraction.
  * await runInSteps(feastCalendarSteps(days), (f) => (shown = f)) //=> the calendar text
  */

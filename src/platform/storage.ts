@@ -107,23 +107,32 @@ export interface ListRead {
  */
 export function readListKeeping(key: string, readable: (v: unknown) => boolean): ListRead {
   const s = store()
-  if (!s) return { list: [], unreadable: null }
-  let raw: string | null
-  try {
-    raw = s.getItem(key)
-  } catch {
-    return { list: [], unreadable: null }
-  }
+  const raw = s ? rawItem(s, key) : undefined
+  if (!s || raw === undefined) return { list: [], unreadable: null }
   const list = parseList(raw)
   const bad = list ? list.filter((v) => !readable(v)) : []
   const text = list ? (bad.length ? JSON.stringify(bad) : null) : raw
   // Empty text holds nothing to lose; a copy kept earlier (or put back by a restore) is still there.
   if (text === null || text.trim() === '') return { list: list ?? [], unreadable: hasCopy(s, key) ? 'kept' : null }
+  return { list: list ?? [], unreadable: keepAside(s, key, text) }
+}
+
+/** The text stored under `key`; undefined when the store cannot be read. */
+function rawItem(s: Storage, key: string): string | null | undefined {
+  try {
+    return s.getItem(key)
+  } catch {
+    return undefined
+  }
+}
+
+/** Keeps `text` under the key's copy: 'kept', or 'full' when the store refuses it. */
+function keepAside(s: Storage, key: string, text: string): UnreadableCopy {
   try {
     keepUnreadable(s, key, text)
-    return { list: list ?? [], unreadable: 'kept' }
+    return 'kept'
   } catch {
-    return { list: list ?? [], unreadable: 'full' }
+    return 'full'
   }
 }
 
@@ -149,21 +158,11 @@ export interface RecordRead {
  */
 export function readRecordKeeping(key: string, readable: (r: Record<string, unknown>) => boolean): RecordRead {
   const s = store()
-  if (!s) return { record: null, unreadable: null }
-  let raw: string | null
-  try {
-    raw = s.getItem(key)
-  } catch {
-    return { record: null, unreadable: null }
-  }
+  const raw = s ? rawItem(s, key) : undefined
+  if (!s || raw === undefined) return { record: null, unreadable: null }
   const record = parseRecord(raw)
   if (raw === null || raw.trim() === '' || (record && readable(record))) return { record, unreadable: null }
-  try {
-    keepUnreadable(s, key, raw)
-    return { record, unreadable: 'kept' }
-  } catch {
-    return { record, unreadable: 'full' }
-  }
+  return { record, unreadable: keepAside(s, key, raw) }
 }
 
 function keepUnreadable(s: Storage, key: string, raw: string): void {

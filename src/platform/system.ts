@@ -40,17 +40,6 @@ export function pixelRatio(): number {
 }
 
 /**
- * Resolves once the next frame has been painted: a long job that awaits it between slices lets
- * the screen show what it has so far and keeps taps answered.
- */
-export function afterPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') setTimeout(resolve, 0)
-    else requestAnimationFrame(() => setTimeout(resolve, 0))
-  })
-}
-
-/**
  * Sets the root text size in percent of the browser's own, so every rem follows both the
  * reader's browser setting and the app's 字号.
  */
