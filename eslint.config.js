@@ -11,7 +11,7 @@ import globals from 'globals'
 // The engine and platform share the bottom; content may name the engine's records.
 const LAYERS = ['app', 'pages', 'components', 'chart', 'user', 'almanac', 'content']
 const BOTTOM = ['engine', 'platform']
-const PAGE_FOLDERS = ['today', 'calendar', 'pan', 'festivals', 'index', 'settings']
+const PAGE_FOLDERS = ['today', 'calendar', 'pan', 'festivals', 'perpetual', 'settings']
 
 const upward = LAYERS.map((layer, i) => ({
   target: `./src/${layer}`,

@@ -1,7 +1,7 @@
 // Every page of the app, in registration order, with its title, bar and tab.
 import type { Component } from 'vue'
 import type { NavPage } from '@/platform/nav'
-import TodayPage from '@/pages/today/today.vue'
+import TodayPage from '@/pages/today/TodayPage.vue'
 
 export interface PageDef extends NavPage {
   /** The page draws its own top bar; otherwise the standard title bar is shown. */
@@ -17,79 +17,85 @@ export const PAGES: readonly PageDef[] = [
     title: '日历',
     ownBar: true,
     tab: 1,
-    component: () => import('@/pages/calendar/calendar.vue'),
+    component: () => import('@/pages/calendar/CalendarPage.vue'),
   },
-  { path: 'pages/pan/hour', title: '奇门排盘', ownBar: true, tab: 2, component: () => import('@/pages/pan/hour.vue') },
+  {
+    path: 'pages/pan/hour',
+    title: '奇门排盘',
+    ownBar: true,
+    tab: 2,
+    component: () => import('@/pages/pan/HourPage.vue'),
+  },
   {
     path: 'pages/index/index',
     title: '万年历',
     ownBar: false,
     home: 'pages/today/today',
-    component: () => import('@/pages/index/index.vue'),
+    component: () => import('@/pages/perpetual/PerpetualPage.vue'),
   },
   {
     path: 'pages/pan/number',
     title: '数字排盘',
     ownBar: true,
     tab: 3,
-    component: () => import('@/pages/pan/number.vue'),
+    component: () => import('@/pages/pan/NumberPage.vue'),
   },
   {
     path: 'pages/pan/show_pan',
     title: '奇门盘',
     ownBar: true,
     home: 'pages/pan/hour',
-    component: () => import('@/pages/pan/show_pan.vue'),
+    component: () => import('@/pages/pan/ChartPage.vue'),
   },
   {
     path: 'pages/pan/meaning',
     title: '像意',
     ownBar: true,
     home: 'pages/pan/hour',
-    component: () => import('@/pages/pan/meaning.vue'),
+    component: () => import('@/pages/pan/MeaningPage.vue'),
   },
   {
     path: 'pages/pan/show_shanxiang',
     title: '山向排盘',
     ownBar: true,
     home: 'pages/pan/home',
-    component: () => import('@/pages/pan/show_shanxiang.vue'),
+    component: () => import('@/pages/pan/HouseChartPage.vue'),
   },
   {
     path: 'pages/pan/records',
     title: '保存记录',
     ownBar: true,
     home: 'pages/pan/hour',
-    component: () => import('@/pages/pan/records.vue'),
+    component: () => import('@/pages/pan/RecordsPage.vue'),
   },
   {
     path: 'pages/pan/search',
     title: '择时',
     ownBar: true,
     home: 'pages/pan/hour',
-    component: () => import('@/pages/pan/search.vue'),
+    component: () => import('@/pages/pan/SearchPage.vue'),
   },
-  { path: 'pages/pan/home', title: '山向', ownBar: true, tab: 4, component: () => import('@/pages/pan/home.vue') },
+  { path: 'pages/pan/home', title: '山向', ownBar: true, tab: 4, component: () => import('@/pages/pan/HousePage.vue') },
   {
     path: 'pages/festivals/festivals',
     title: '节日管理',
     ownBar: true,
     home: 'pages/today/today',
-    component: () => import('@/pages/festivals/festivals.vue'),
+    component: () => import('@/pages/festivals/FestivalsPage.vue'),
   },
   {
     path: 'pages/settings/settings',
     title: '设置',
     ownBar: true,
     home: 'pages/today/today',
-    component: () => import('@/pages/settings/settings.vue'),
+    component: () => import('@/pages/settings/SettingsPage.vue'),
   },
   {
     path: 'pages/festivals/event_form',
     title: '纪念日',
     ownBar: true,
     home: 'pages/today/today',
-    component: () => import('@/pages/festivals/event_form.vue'),
+    component: () => import('@/pages/festivals/EventFormPage.vue'),
   },
 ]
 

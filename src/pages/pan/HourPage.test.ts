@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, ref } from 'vue'
 import { PAGE_CONTEXT } from '@/platform/nav'
-import HourPage from './hour.vue'
+import HourPage from './HourPage.vue'
 
 function mountShown() {
   const shown = ref(true)

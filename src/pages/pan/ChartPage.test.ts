@@ -15,7 +15,7 @@ vi.mock('@/platform/nav', () => ({
 const saveChart = vi.hoisted(() => vi.fn(async () => true))
 vi.mock('@/user/savedRecords', () => ({ saveChart }))
 
-import ShowPan from './show_pan.vue'
+import ShowPan from './ChartPage.vue'
 
 const TS = 1709618820000
 const LATE = Date.UTC(2024, 2, 5, 15, 30) // 2024-03-05 23:30 China Standard Time
