@@ -3,13 +3,16 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import { lunarChineseOnly } from './scripts/build/lunarChineseOnly.ts'
+import { todayShell } from './scripts/build/todayShell.ts'
 
 export default defineConfig({
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
-    vue(),
+    // Components named by their file paths, so that the first paint can write their scoped markup.
+    vue({ features: { componentIdGenerator: 'filepath' } }),
     lunarChineseOnly(),
+    todayShell(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

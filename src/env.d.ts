@@ -6,3 +6,11 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, any>
   export default component
 }
+
+// The today header's packed 节 days and the scoped attributes of the first paint, built by
+// scripts/build/todayShell.ts.
+declare module 'virtual:today-header' {
+  import type { JieDays } from '@/almanac/todayHeader'
+  export const JIE_DAYS: JieDays
+  export const SHELL_SCOPES: { app: string; host: string; topBar: string; today: string }
+}

@@ -1,0 +1,114 @@
+// The today page's first paint. The page's header is drawn by a small script written into
+// index.html, before the app's own script has even been fetched: src/firstPaint.ts, bundled here
+// into one inline script with the data it needs. The app then draws the same markup over it.
+//
+// The header's data is packed at build time from the engine's own term table (the days on which
+// the twelve 节 begin) and served to the app as the module `virtual:today-header`, so that the
+// inline script and the app read the very same table.
+//
+// The markup the inline script writes carries the scoped-style attributes of the components that
+// draw it later; they are stable because the app's components are named by their file paths
+// (the Vue plugin's componentIdGenerator 'filepath'), and worked out here the way that plugin does.
+import { createHash } from 'node:crypto'
+import { relative } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build, normalizePath, type Plugin, type ResolvedConfig } from 'vite'
+import { TABLE_FIRST_YEAR, TABLE_LAST_YEAR } from '../../src/engine/terms.ts'
+import { termMomentTable } from '../../src/engine/termTable.ts'
+import type { JieDays } from '../../src/almanac/todayHeader.ts'
+
+const VIRTUAL = 'virtual:today-header'
+const RESOLVED = '\0' + VIRTUAL
+const ENTRY = 'src/firstPaint.ts'
+
+/** The components whose markup the inline script writes, by the names firstPaint.ts gives them. */
+export const SHELL_COMPONENTS = {
+  app: 'src/app/App.vue',
+  host: 'src/app/PageHost.vue',
+  topBar: 'src/components/TopBar.vue',
+  today: 'src/pages/today/TodayPage.vue',
+} as const
+
+/**
+ * The day of its month on which each 节 begins (one digit a month), from the packed term table.
+ * packJieDays([…24 entries of 1930…]).days.slice(0, 3) //=> '646' (小寒 1/6, 立春 2/4, 惊蛰 3/6)
+ */
+export function packJieDays(table: readonly number[] = termMomentTable): JieDays {
+  let days = ''
+  for (let y = TABLE_FIRST_YEAR; y <= TABLE_LAST_YEAR; y++) {
+    for (let month = 0; month < 12; month++) {
+      const e = table[24 * (y - TABLE_FIRST_YEAR) + 2 * month]
+      const day = (Math.floor(e / 1440) % 32) + 1
+      if (Math.floor(e / 46080) % 12 !== month || day > 9) {
+        throw new Error(`term table: the 节 of ${y}-${month + 1} does not fall on days 1–9`)
+      }
+      days += day
+    }
+  }
+  return { firstYear: TABLE_FIRST_YEAR, days }
+}
+
+/** The scoped-style attribute of a component file, as @vitejs/plugin-vue names it by its path. */
+export function scopeOf(root: string, file: string): string {
+  const path = normalizePath(relative(root, fileURLToPath(new URL('../../' + file, import.meta.url))))
+  return 'data-v-' + createHash('sha256').update(path).digest('hex').substring(0, 8)
+}
+
+function dataModule(root: string): string {
+  const scopes = Object.fromEntries(Object.entries(SHELL_COMPONENTS).map(([k, f]) => [k, scopeOf(root, f)]))
+  return `export const JIE_DAYS = ${JSON.stringify(packJieDays())}\nexport const SHELL_SCOPES = ${JSON.stringify(scopes)}\n`
+}
+
+/** Resolves the data module; shared by the app's build and the inline script's own. */
+function dataPlugin(root: () => string): Plugin {
+  return {
+    name: 'today-header-data',
+    resolveId: (id) => (id === VIRTUAL ? RESOLVED : null),
+    load: (id) => (id === RESOLVED ? dataModule(root()) : null),
+  }
+}
+
+async function shellScript(config: ResolvedConfig): Promise<string> {
+  const out = await build({
+    configFile: false,
+    root: config.root,
+    logLevel: 'warn',
+    resolve: { alias: config.resolve.alias },
+    plugins: [dataPlugin(() => config.root)],
+    build: {
+      write: false,
+      target: 'es2020',
+      minify: true,
+      lib: { entry: ENTRY, formats: ['iife'], name: 'qlFirstPaint' },
+    },
+    publicDir: false,
+  })
+  const outputs = Array.isArray(out) ? out : [out]
+  const chunk = 'output' in outputs[0] ? outputs[0].output.find((o) => o.type === 'chunk') : undefined
+  if (!chunk || chunk.type !== 'chunk') throw new Error('first paint: the inline script did not build')
+  // Nothing in it may close the script element early.
+  return chunk.code.replace(/<\/script/gi, '<\\/script')
+}
+
+/** The plugin: the data module, and the inline script right after the app's mount point. */
+export function todayShell(): Plugin {
+  let config: ResolvedConfig
+  let script: Promise<string> | undefined
+  return {
+    ...dataPlugin(() => config.root),
+    name: 'today-shell',
+    configResolved(c) {
+      config = c
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        // Built once per build; the dev server builds it afresh for each page load.
+        if (!script || config.command === 'serve') script = shellScript(config)
+        const mount = '<div id="app"></div>'
+        if (!html.includes(mount)) throw new Error('first paint: index.html has no <div id="app"></div>')
+        return html.replace(mount, `${mount}\n    <script>${await script}</script>`)
+      },
+    },
+  }
+}

@@ -1,0 +1,60 @@
+// The first paint, inlined into index.html by the build (scripts/build/todayShell.ts) and run
+// while the page is still being parsed: where the app opens on the today page, it writes the
+// page's frame and header into the mount point, so that the date shows in the first frame.
+// The app's own script draws the same markup over it later without a visible change; the
+// almanac card follows into the space held below the header.
+//
+// It must stay small: only the light header tables, the 字号 and the status-bar height.
+import { JIE_DAYS, SHELL_SCOPES } from 'virtual:today-header'
+import { toDateYmd } from './almanac/dates'
+import { HEADER_WORDS, todayHeader } from './almanac/todayHeader'
+import { setTextSize, statusBarHeight } from './platform/system'
+import { readStoredTextSize } from './user/textSize'
+
+const s = SHELL_SCOPES
+
+function escape(text: string): string {
+  return text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+function todayMarkup(): string | null {
+  const h = todayHeader(toDateYmd(new Date()), JIE_DAYS)
+  if (!h) return null
+  const w = HEADER_WORDS
+  const t = s.today
+  const pillars = h.pillars
+    .map((p, i) => (i ? `<span ${t} class="pdot">·</span>` : '') + `<span ${t}>${escape(p)}</span>`)
+    .join('')
+  // The same elements, classes and scoped attributes as App, PageHost, TopBar and TodayPage draw.
+  return (
+    `<div ${s.app} class="ql-app">` +
+    `<section ${s.host} ${s.app} class="ql-page tabbed" data-page="pages/today/today" aria-label="${w.page}">` +
+    `<div ${t} ${s.host} class="today-page">` +
+    `<header ${s.topBar} ${t} class="ql-topbar" style="padding-top: ${statusBarHeight()}px;">` +
+    `<div ${s.topBar} class="bar"><div ${s.topBar} class="side left">` +
+    `<button ${t} ${s.topBar}-s class="icon-btn" aria-label="${w.settings}">⚙</button></div>` +
+    `<div ${s.topBar} class="titles"><div ${s.topBar} class="title ql-serif">${w.page}</div></div>` +
+    `<div ${s.topBar} class="side right"></div></div></header>` +
+    `<main ${t} class="today-main"><header ${t} class="today-header">` +
+    `<div ${t} class="tao-year"><button ${t} type="button" class="tao-year-text ql-serif">${escape(h.taoYear)}</button>` +
+    `<button ${t} type="button" class="zwk-pill"><span ${t} class="zwk-face">${w.recitations}</span></button></div>` +
+    `<h1 ${t} class="lunar-text ql-serif">${escape(h.lunar)}</h1>` +
+    `<div ${t} class="pillars-line ql-serif">${pillars}</div>` +
+    `<div ${t} class="solar-line">${escape(h.gregorian)}</div>` +
+    `<div ${t} class="badge badge-pending" aria-hidden="true">&nbsp;</div></header>` +
+    `<div ${t} class="ornament" aria-hidden="true"><span ${t} class="rule"></span>` +
+    `<span ${t} class="knot">❖</span><span ${t} class="rule"></span></div>` +
+    `<div ${t} class="today-pending" aria-hidden="true"></div>` +
+    `</main></div></section></div>`
+  )
+}
+
+try {
+  setTextSize(readStoredTextSize())
+  const route = location.hash.replace(/^#\/?/, '')
+  const mount = document.getElementById('app')
+  const markup = mount && (route === '' || /^pages\/today\/today(\?|$)/.test(route)) ? todayMarkup() : null
+  if (mount && markup) mount.innerHTML = markup
+} catch {
+  // The app draws the page itself a moment later.
+}
