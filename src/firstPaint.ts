@@ -49,12 +49,27 @@ function todayMarkup(): string | null {
   )
 }
 
+function draw(mount: HTMLElement): void {
+  const route = location.hash.replace(/^#\/?/, '')
+  const markup = route === '' || /^pages\/today\/today(\?|$)/.test(route) ? todayMarkup() : null
+  if (markup) mount.innerHTML = markup
+}
+
+// Run from the head, ahead of the stylesheets (a script after them would wait for them, and the
+// browser paints the bare page meanwhile): the mount point is drawn the moment the parser has made it.
 try {
   setTextSize(readStoredTextSize())
-  const route = location.hash.replace(/^#\/?/, '')
-  const mount = document.getElementById('app')
-  const markup = mount && (route === '' || /^pages\/today\/today(\?|$)/.test(route)) ? todayMarkup() : null
-  if (mount && markup) mount.innerHTML = markup
+  const watch = new MutationObserver(() => {
+    const mount = document.getElementById('app')
+    if (!mount) return
+    watch.disconnect()
+    try {
+      draw(mount)
+    } catch {
+      // The app draws the page itself a moment later.
+    }
+  })
+  watch.observe(document.documentElement, { childList: true, subtree: true })
 } catch {
-  // The app draws the page itself a moment later.
+  // As above.
 }

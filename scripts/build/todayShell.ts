@@ -90,8 +90,64 @@ async function shellScript(config: ResolvedConfig): Promise<string> {
   return chunk.code.replace(/<\/script/gi, '<\\/script')
 }
 
-/** The plugin: the data module, and the inline script right after the app's mount point. */
-export function todayShell(): Plugin {
+const ALMANAC = 'src/pages/today/todayAlmanac.ts'
+
+/**
+ * Links that fetch the today page's almanac chunk and the chunks it imports while the entry
+ * script still runs, instead of after it: the page asks for them only once it is mounted.
+ */
+function almanacPreload(): Plugin {
+  let config: ResolvedConfig
+  return {
+    name: 'today-almanac-preload',
+    apply: 'build',
+    configResolved(c) {
+      config = c
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return []
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const root = chunks.find(
+          (c) => c.facadeModuleId && normalizePath(relative(config.root, c.facadeModuleId)) === ALMANAC,
+        )
+        if (!root) throw new Error(`first paint: the build has no chunk for ${ALMANAC}`)
+        const entry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
+        const files = new Set<string>()
+        const css = new Set<string>()
+        const walk = (name: string) => {
+          const c = bundle[name]
+          if (!c || c.type !== 'chunk' || entry.has(name) || files.has(name)) return
+          files.add(name)
+          c.viteMetadata?.importedCss.forEach((f) => css.add(f))
+          c.imports.forEach(walk)
+        }
+        walk(root.fileName)
+        return [
+          ...[...files].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: config.base + f },
+            injectTo: 'head' as const,
+          })),
+          ...[...css].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: config.base + f },
+            injectTo: 'head' as const,
+          })),
+        ]
+      },
+    },
+  }
+}
+
+/** The plugins: the data module, the inline script at the head of index.html, the almanac's preloads. */
+export function todayShell(): Plugin[] {
+  return [shellPlugin(), almanacPreload()]
+}
+
+function shellPlugin(): Plugin {
   let config: ResolvedConfig
   let script: Promise<string> | undefined
   return {
@@ -105,9 +161,13 @@ export function todayShell(): Plugin {
       async handler(html) {
         // Built once per build; the dev server builds it afresh for each page load.
         if (!script || config.command === 'serve') script = shellScript(config)
-        const mount = '<div id="app"></div>'
-        if (!html.includes(mount)) throw new Error('first paint: index.html has no <div id="app"></div>')
-        return html.replace(mount, `${mount}\n    <script>${await script}</script>`)
+        // Right after the character set (which must come first), ahead of every stylesheet.
+        const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html)
+        if (!charset || !html.includes('<div id="app"></div>')) {
+          throw new Error('first paint: index.html has no <meta charset> or no <div id="app"></div>')
+        }
+        const at = charset.index + charset[0].length
+        return `${html.slice(0, at)}\n    <script>${await script}</script>${html.slice(at)}`
       },
     },
   }
