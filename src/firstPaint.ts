@@ -56,7 +56,8 @@ function draw(mount: HTMLElement): void {
 }
 
 // Run from the head, ahead of the stylesheets (a script after them would wait for them, and the
-// browser paints the bare page meanwhile): the mount point is drawn the moment the parser has made it.
+// browser paints the bare page meanwhile): the mount point is drawn the moment the parser has made
+// it, within the same task, before any paint (index.html holds the first paint until it is there).
 try {
   setTextSize(readStoredTextSize())
   const watch = new MutationObserver(() => {

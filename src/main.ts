@@ -3,8 +3,8 @@ import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import './styles/theme.css'
 import App from './app/App.vue'
-import { ENTRY_PAGE, PAGES } from './app/pages'
-import { createAppRouter } from './platform/nav'
+import { ENTRY_PAGE, PAGES, pageDef } from './app/pages'
+import { createAppRouter, initialPath } from './platform/nav'
 import { registerOffline } from './platform/offline'
 import { setTextSize } from './platform/system'
 import { readStoredTextSize } from './user/textSize'
@@ -12,5 +12,12 @@ import { readStoredTextSize } from './user/textSize'
 // The stored 字号 before the first page is drawn, so nothing jumps.
 setTextSize(readStoredTextSize())
 const router = createAppRouter({ pages: PAGES, entry: ENTRY_PAGE })
-createApp(App).use(router).mount('#app')
+// The today page's header is on screen already (index.html draws it): the app takes it over when
+// the rest of the page can come with it, in one frame, or after a moment at most.
+const PREPARE_WAIT_MS = 1000
+const prepare = pageDef(initialPath(ENTRY_PAGE))?.prepare
+const prepared = prepare
+  ? Promise.race([prepare().catch(() => undefined), new Promise((r) => setTimeout(r, PREPARE_WAIT_MS))])
+  : Promise.resolve()
+void prepared.then(() => createApp(App).use(router).mount('#app'))
 registerOffline()

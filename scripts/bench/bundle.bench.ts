@@ -28,7 +28,8 @@ export default function bundle(): Figure[] {
   const manifest = JSON.parse(readFileSync(join(out, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
   const gzipKB = (files: Iterable<string>) => {
     let bytes = 0
-    for (const f of new Set(files)) bytes += gzipSync(readFileSync(join(out, f.replace(/^\.?\//, '')))).length
+    for (const f of new Set([...files].map((f) => f.replace(/^\.?\//, ''))))
+      bytes += gzipSync(readFileSync(join(out, f))).length
     return bytes / 1024
   }
   const hrefs = (re: RegExp) => [...html.matchAll(re)].map((m) => m[1])

@@ -167,7 +167,10 @@ function shellPlugin(): Plugin {
           throw new Error('first paint: index.html has no <meta charset> or no <div id="app"></div>')
         }
         const at = charset.index + charset[0].length
-        return `${html.slice(0, at)}\n    <script>${await script}</script>${html.slice(at)}`
+        // The browser may paint while the parser waits between the head and the body; it holds
+        // its first paint until the mount point is there, and the script draws into it at once.
+        const hold = '<link rel="expect" href="#app" blocking="render" />'
+        return `${html.slice(0, at)}\n    <script>${await script}</script>\n    ${hold}${html.slice(at)}`
       },
     },
   }
