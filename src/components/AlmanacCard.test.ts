@@ -15,8 +15,8 @@ async function card(info: DayAlmanac | null) {
   return w
 }
 
-const blocks = (w: ReturnType<typeof card>) => w.findAll('[data-block]').map((b) => b.attributes('data-block'))
-const rows = (w: ReturnType<typeof card>) => w.findAll('[data-row]').map((r) => r.attributes('data-row'))
+const blocks = (w: Awaited<ReturnType<typeof card>>) => w.findAll('[data-block]').map((b) => b.attributes('data-block'))
+const rows = (w: Awaited<ReturnType<typeof card>>) => w.findAll('[data-row]').map((r) => r.attributes('data-row'))
 
 describe('almanac-card', () => {
   it('draws nothing without a day', async () => {
