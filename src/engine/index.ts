@@ -31,6 +31,11 @@ export {
   gateElement,
   godFullName,
   godBadge,
+  elementRelation,
+  GATE_SEATS,
+  lookedForStem,
+  stemPalace,
+  lifePalace,
   type PalaceInfo,
 } from './marks.ts'
 export { deriveHouseChart, mountainOfBearing } from './house.ts'
@@ -62,3 +67,4 @@ export {
   type HourQuery,
   type HourMatch,
 } from './search.ts'
+export { readChart, READING_TOPICS, type ReadingTopic, type TopicId, type UseGod } from './reading.ts'
