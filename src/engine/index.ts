@@ -64,6 +64,7 @@ export {
   PATTERN_NAMES,
   SEARCH_DAYS_MAX,
   VOID_AVOID,
+  LIFE_AVOID,
   type HourQuery,
   type HourMatch,
 } from './search.ts'

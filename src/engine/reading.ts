@@ -9,6 +9,7 @@ import {
   isMenpo,
   isRumu,
   isZhangSheng,
+  lifePalace,
   lookedForStem,
   stemPalace,
 } from './marks.ts'
@@ -178,7 +179,7 @@ export function readChart(chart: ChartResult, topic: TopicId, life?: number): Us
           find.kind === 'stem'
             ? find.stem
             : lookedForStem(find.kind === 'day' ? cyc.day : find.kind === 'hour' ? cyc.hour : life!)
-        palace = find.kind === 'day' ? dayPalace : stemPalace(pan, stem)
+        palace = find.kind === 'day' ? dayPalace : find.kind === 'life' ? lifePalace(pan, life!) : stemPalace(pan, stem)
         break
       case 'gate':
       case 'chiefGate':
