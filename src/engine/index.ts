@@ -69,3 +69,4 @@ export {
   type HourMatch,
 } from './search.ts'
 export { readChart, READING_TOPICS, type ReadingTopic, type TopicId, type UseGod } from './reading.ts'
+export { birthPillars, BIRTH_DAYS, type BirthPillars } from './birth.ts'
