@@ -69,8 +69,10 @@ export function godBadge(god: string): string {
 // The outer palaces in number order.
 const OUTER = [1, 2, 3, 4, 6, 7, 8, 9] as const
 
-const generates: Readonly<Record<string, string>> = { 木: '火', 火: '土', 土: '金', 金: '水', 水: '木' }
-const overcomes: Readonly<Record<string, string>> = { 木: '土', 土: '水', 水: '火', 火: '金', 金: '木' }
+// Each element generates the next one round and overcomes the one after: 木 火 土 金 水.
+const ELEMENTS = '木火土金水'
+// By the steps from a to b round the circle: 0 same, 1 a generates b, 2 a overcomes b, 3 b overcomes a, 4 b generates a.
+const relationBySteps = [0, 1, 3, 4, 2] as const
 
 /**
  * How element a stands to element b: 0 the same, 1 a generates b, 2 b generates a, 3 a overcomes
@@ -78,10 +80,9 @@ const overcomes: Readonly<Record<string, string>> = { 木: '土', 土: '水', �
  * @example elementRelation('木', '火') //=> 1
  */
 export function elementRelation(a: string, b: string): number {
-  if (!Object.prototype.hasOwnProperty.call(generates, a) || !Object.prototype.hasOwnProperty.call(generates, b)) {
-    return -1
-  }
-  return a === b ? 0 : generates[a] === b ? 1 : generates[b] === a ? 2 : overcomes[a] === b ? 3 : 4
+  const i = typeof a === 'string' && a.length === 1 ? ELEMENTS.indexOf(a) : -1
+  const j = typeof b === 'string' && b.length === 1 ? ELEMENTS.indexOf(b) : -1
+  return i < 0 || j < 0 ? -1 : relationBySteps[(j - i + 5) % 5]
 }
 
 /** A gate against its palace, by `elementRelation(gate, palace)`. */

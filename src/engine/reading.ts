@@ -1,9 +1,29 @@
 // The reading of a chart for a question (问事): where the topic's use-gods stand and in what
 // state, each by a fixed rule of the craft. Facts only; the reader judges.
 import { ChartRangeError } from './errors.ts'
+import * as marks from './marks.ts'
+import { chartPatterns } from './patterns.ts'
 import {
-  GATE_SEATS,
-  elementRelation,
+  branchElements,
+  branchToPalace,
+  godFullNames,
+  palaceElements,
+  starElements,
+  stemElements,
+  stemNames,
+} from './tables.ts'
+import type { ChartResult } from './types.ts'
+
+// The tables and rules read on every entry, bound once: a reading runs at each tap on a topic.
+const BRANCH_ELEMENT: readonly string[] = branchElements
+const BRANCH_PALACE: readonly number[] = branchToPalace
+const PALACE_ELEMENT: readonly string[] = palaceElements
+const STAR_ELEMENT: Readonly<Record<string, string>> = starElements
+const STEM_ELEMENT: readonly string[] = stemElements
+const STEMS: readonly string[] = stemNames
+const gateSeats: readonly string[] = marks.GATE_SEATS
+const {
+  elementRelation: relation,
   gateElement,
   isJixin,
   isMenpo,
@@ -12,19 +32,7 @@ import {
   lifePalace,
   lookedForStem,
   stemPalace,
-} from './marks.ts'
-import { chartPatterns } from './patterns.ts'
-import {
-  branchElements,
-  branchToPalace,
-  godFullNames,
-  palaceBranches,
-  palaceElements,
-  starElements,
-  stemElements,
-  stemNames,
-} from './tables.ts'
-import type { ChartResult } from './types.ts'
+} = marks
 
 export type TopicId =
   'general' | 'wealth' | 'career' | 'study' | 'marriage' | 'health' | 'travel' | 'lawsuit' | 'trade' | 'lost' | 'house'
@@ -124,8 +132,16 @@ function kindOf(key: string): Kind {
   throw new Error(`reading table: unknown key ${key}`)
 }
 
-const plans: ReadonlyMap<string, readonly { key: string; role: string; find: Kind }[]> = new Map(
+type Plan = readonly { key: string; role: string; find: Kind }[]
+const plans: ReadonlyMap<string, Plan> = new Map(
   READING_TOPICS.map((topic) => [topic.id, topic.gods.map((g) => ({ ...g, find: kindOf(g.key) }))]),
+)
+// The same with 年命 after 日干.
+const lifePlans: ReadonlyMap<string, Plan> = new Map(
+  [...plans].map(([id, plan]) => [
+    id,
+    [plan[0], { key: '年命', role: LIFE_ROLE, find: { kind: 'life' } }, ...plan.slice(1)],
+  ]),
 )
 
 const isPillar = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0 && (v as number) < 60
@@ -151,18 +167,16 @@ export function readChart(chart: ChartResult, topic: TopicId, life?: number): Us
   }
   const { pan, cyc } = chart
   const found = chartPatterns(chart)
-  const monthElement = branchElements[cyc.month % 12]
+  const monthElement = BRANCH_ELEMENT[cyc.month % 12]
+  const horsePalace = BRANCH_PALACE[pan.ma.indexOf(1)] ?? 0
   const quarter = cyc.oldHour !== undefined
 
   const dayStem = lookedForStem(cyc.day)
   const dayPalace = stemPalace(pan, dayStem)
   if (!dayPalace) missing(`日干${dayStem}`)
-  const dayElement = palaceElements[dayPalace]
+  const dayElement = PALACE_ELEMENT[dayPalace]
 
-  const entries =
-    life === undefined
-      ? plan
-      : [plan[0], { key: '年命', role: LIFE_ROLE, find: { kind: 'life' } as Kind }, ...plan.slice(1)]
+  const entries = life === undefined ? plan : lifePlans.get(topic)!
   const out: UseGod[] = []
   for (const { key, role, find } of entries) {
     let palace = 0
@@ -190,41 +204,40 @@ export function readChart(chart: ChartResult, topic: TopicId, life?: number): Us
       case 'star':
         star = find.star
         palace = pan.xing.indexOf(star)
-        element = starElements[star]
+        element = STAR_ELEMENT[star]
         break
       case 'god':
         palace = pan.shen.indexOf(find.god)
         break
       case 'horse':
-        palace = branchToPalace[pan.ma.indexOf(1)] ?? 0
+        palace = horsePalace
         break
     }
     if (palace < 1 || palace === 5) missing(key)
-    const s = stem ? stemNames.indexOf(stem as (typeof stemNames)[number]) : -1
-    if (stem) element = stemElements[s]
-    const palaceElement = palaceElements[palace]
+    const s = stem ? STEMS.indexOf(stem) : -1
+    if (stem) element = STEM_ELEMENT[s]
+    const palaceElement = PALACE_ELEMENT[palace]
     const seat = stem
       ? isZhangSheng(s, palace)
       : gate
-        ? GATE_SEATS[elementRelation(element, palaceElement)]
+        ? gateSeats[relation(element, palaceElement)]
         : star
-          ? STAR_SEATS[elementRelation(element, palaceElement)]
+          ? STAR_SEATS[relation(element, palaceElement)]
           : ''
     const patterns: string[] = []
     for (const f of found) if (f.palace === palace && !patterns.includes(f.name)) patterns.push(f.name)
-    const branches = palaceBranches[palace]
     const entry: UseGod = {
       key: key === '时干' && quarter ? '刻干' : key,
       role,
       palace,
-      month: element ? MONTH_STATES[elementRelation(element, monthElement)] : '',
+      month: element ? MONTH_STATES[relation(element, monthElement)] : '',
       seat,
       void: pan.kong[palace] === 1,
-      horse: pan.ma[branches[0]] === 1 || (branches.length > 1 && pan.ma[branches[1]] === 1),
+      horse: palace === horsePalace,
       tomb: !!stem && isRumu(stem, palace, pan.fu),
       strike: !!stem && isJixin(stem, palace),
       oppressed: !!gate && isMenpo(gate, palace),
-      toSelf: palace === dayPalace ? '同宫' : TO_SELF[elementRelation(palaceElement, dayElement)],
+      toSelf: palace === dayPalace ? '同宫' : TO_SELF[relation(palaceElement, dayElement)],
       patterns,
     }
     if (stem) entry.stem = stem
