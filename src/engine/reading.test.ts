@@ -4,6 +4,7 @@ import {
   ChartRangeError,
   READING_TOPICS,
   deriveHourChart,
+  deriveHouseChart,
   deriveQuarterChart,
   lifePalace,
   lookedForStem,
@@ -158,6 +159,15 @@ describe('年命', () => {
   it('takes 0 as a year (甲子), and leaves 年命 out only when absent', () => {
     expect(readChart(SPRING(), 'general', 0)[1]).toMatchObject({ key: '年命', stem: '戊', palace: 9, toSelf: '同宫' })
     expect(readChart(SPRING(), 'general', undefined).map((g) => g.key)).toEqual(['日干', '时干', '值符', '值使'])
+  })
+})
+
+describe('a house chart', () => {
+  it('is read like the others: its board carries every stem and the horse', () => {
+    // 0°: heaven 1 癸庚, 2 壬, 3 己, 4 丁, 6 丙, 7 辛, 8 戊, 9 乙; 六合 over 兑.
+    const c = deriveHouseChart({ date: new Date(2024, 2, 5, 14, 7), type: 3, degree: 0, method: 0 }, false)
+    const read = readChart(c, 'marriage', 6)
+    expect(read.map((g) => `${g.key}${g.palace}`)).toEqual(['日干8', '年命1', '乙9', '庚1', '六合7'])
   })
 })
 

@@ -312,7 +312,7 @@ function judge(chart: ChartResult, p: Plan): string[] | null {
  * Refuses (ChartRangeError, a message fit to show) a query it cannot run: a date not in the form
  * or not real, days outside 1–366, a day outside 1930–2030, a palace 5 or outside 1–9, a gate,
  * star, god or stem without a palace, an unknown name or character, a want that asks nothing,
- * and ju fields the charts would refuse.
+ * and ju fields the charts would refuse; a `life` not a whole number 0–59, and a 年命 condition without one.
  * @example searchHours({ from: '2024-03-05', days: 1, want: { palace: 6, gate: '开' } })[0].wall //=> '2024-03-05 01:00'
  */
 export function searchHours(query: HourQuery): HourMatch[] {
