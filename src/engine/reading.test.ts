@@ -9,6 +9,7 @@ import {
   lifePalace,
   lookedForStem,
   readChart,
+  type ChartResult,
   type TopicId,
   type UseGod,
 } from './index.ts'
@@ -188,6 +189,11 @@ describe('refusals', () => {
     const read = () => readChart(SPRING(), topic as TopicId, life as number)
     expect(read).toThrow(ChartRangeError)
     expect(read).toThrow(message)
+  })
+
+  it('refuses a chart without its board', () => {
+    expect(() => readChart(null as unknown as ChartResult, 'general')).toThrow(ChartRangeError)
+    expect(() => readChart({ ...SPRING(), pan: undefined } as unknown as ChartResult, 'lost')).toThrow(/盘面不完整/)
   })
 
   it('refuses a layout missing the stem it looks for', () => {

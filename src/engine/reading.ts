@@ -165,8 +165,9 @@ export function readChart(chart: ChartResult, topic: TopicId, life?: number): Us
   if (life !== undefined && !isPillar(life)) {
     throw new ChartRangeError(`年命无效：${String(life).slice(0, 12)}，应是 0 到 59 的干支序号`)
   }
-  const { pan, cyc } = chart
+  // The pattern finder refuses a chart with a missing or malformed board first.
   const found = chartPatterns(chart)
+  const { pan, cyc } = chart
   const monthElement = BRANCH_ELEMENT[cyc.month % 12]
   const horsePalace = BRANCH_PALACE[pan.ma.indexOf(1)] ?? 0
   const quarter = cyc.oldHour !== undefined
