@@ -144,7 +144,12 @@ const lifePlans: ReadonlyMap<string, Plan> = new Map(
   ]),
 )
 
-const isPillar = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0 && (v as number) < 60
+/** Refuses a 年命 other than undefined that is not a whole number 0–59; the reading and the hour search share it. */
+export function checkLife(life: unknown): void {
+  if (life !== undefined && !(Number.isInteger(life) && (life as number) >= 0 && (life as number) < 60)) {
+    throw new ChartRangeError(`年命无效：${String(life).slice(0, 12)}，应是 0 到 59 的干支序号`)
+  }
+}
 
 function missing(what: string): never {
   throw new ChartRangeError(`盘面不完整：找不到${what}`)
@@ -162,9 +167,7 @@ function missing(what: string): never {
 export function readChart(chart: ChartResult, topic: TopicId, life?: number): UseGod[] {
   const plan = typeof topic === 'string' ? plans.get(topic) : undefined
   if (!plan) throw new ChartRangeError(`无法识别的问事类别：“${String(topic).slice(0, 12)}”`)
-  if (life !== undefined && !isPillar(life)) {
-    throw new ChartRangeError(`年命无效：${String(life).slice(0, 12)}，应是 0 到 59 的干支序号`)
-  }
+  checkLife(life)
   // The pattern finder refuses a chart with a missing or malformed board first.
   const found = chartPatterns(chart)
   const { pan, cyc } = chart

@@ -6,6 +6,7 @@ import { ChartRangeError } from './errors.ts'
 import { checkedJuFields } from './juMethods.ts'
 import { isJixin, isRumu, lifePalace, lookedForStem } from './marks.ts'
 import { chartPatterns, chartWidePatterns, palacePatterns } from './patterns.ts'
+import { checkLife } from './reading.ts'
 import { gateRing, godRingYang, starRing, stemNames } from './tables.ts'
 import { termsBegunWall } from './terms.ts'
 import type { ChartRequest, ChartResult } from './types.ts'
@@ -183,9 +184,7 @@ function plan(query: HourQuery): Plan {
   const avoidVoid = avoid.includes(VOID_AVOID)
   if (avoidVoid && !palace) throw new ChartRangeError('避开空亡时要先选一个方位')
   const life = query.life
-  if (life !== undefined && !(Number.isInteger(life) && life >= 0 && life <= 59)) {
-    throw new ChartRangeError(`年命无效：${String(life).slice(0, 12)}，应是 0 到 59 的干支序号`)
-  }
+  checkLife(life)
   if (w.lifeGates !== undefined && !Array.isArray(w.lifeGates)) throw new ChartRangeError('年命宫的门应是八门的列表')
   const lifeGates = (w.lifeGates ?? []).map((g) => oneOf(g, gateRing, '八门')).join('')
   const [lifeVoid, lifeTomb, lifeStrike] = LIFE_AVOID.map((n) => avoid.includes(n))
