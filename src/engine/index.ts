@@ -31,6 +31,11 @@ export {
   gateElement,
   godFullName,
   godBadge,
+  elementRelation,
+  GATE_SEATS,
+  lookedForStem,
+  stemPalace,
+  lifePalace,
   type PalaceInfo,
 } from './marks.ts'
 export { deriveHouseChart, mountainOfBearing } from './house.ts'
@@ -59,6 +64,9 @@ export {
   PATTERN_NAMES,
   SEARCH_DAYS_MAX,
   VOID_AVOID,
+  LIFE_AVOID,
   type HourQuery,
   type HourMatch,
 } from './search.ts'
+export { readChart, READING_TOPICS, type ReadingTopic, type TopicId, type UseGod } from './reading.ts'
+export { birthPillars, BIRTH_DAYS, type BirthPillars } from './birth.ts'

@@ -1,6 +1,7 @@
 // palace tables and the marking rules shared by the board and the meaning page.
 import { describe, expect, it } from 'vitest'
 import {
+  elementRelation,
   ganClass,
   gateElement,
   godBadge,
@@ -94,4 +95,19 @@ describe('palace, gate and god tables', () => {
     expect([godFullName('禽'), godBadge('x'), godFullName('toString')]).toEqual(['', '', ''])
     expect([gateElement('景'), gateElement('开'), gateElement('禽')]).toEqual(['火', '金', ''])
   })
+})
+
+describe('element relations', () => {
+  it.each([
+    ['木', '木', 0],
+    ['木', '火', 1],
+    ['火', '木', 2],
+    ['水', '火', 3],
+    ['火', '水', 4],
+    ['金', '木', 3],
+    ['土', '金', 1],
+    ['', '木', -1],
+    ['木', '禽', -1],
+    ['toString', '木', -1],
+  ])('%s to %s: %i', (a, b, r) => expect(elementRelation(a, b)).toBe(r))
 })

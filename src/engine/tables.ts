@@ -119,6 +119,24 @@ export const gateElements: Readonly<Record<string, string>> = {
   开: '金',
 }
 
+/** Element of each star, by the star's character. */
+export const starElements: Readonly<Record<string, string>> = {
+  蓬: '水',
+  任: '土',
+  冲: '木',
+  辅: '木',
+  英: '火',
+  芮: '土',
+  柱: '金',
+  心: '金',
+}
+
+/** Element of each stem by index. */
+export const stemElements = ['木', '木', '火', '火', '土', '土', '金', '金', '水', '水'] as const
+
+/** Element of each branch by index. */
+export const branchElements = ['水', '土', '木', '木', '土', '火', '火', '土', '金', '金', '土', '水'] as const
+
 /** Full name of each god, by the character the layout stores. */
 export const godFullNames: Readonly<Record<string, string>> = {
   符: '值符',
