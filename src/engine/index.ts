@@ -31,6 +31,7 @@ export {
   gateElement,
   godFullName,
   godBadge,
+  starFullName,
   type PalaceInfo,
 } from './marks.ts'
 export { deriveHouseChart, mountainOfBearing } from './house.ts'

@@ -131,6 +131,19 @@ export const godFullNames: Readonly<Record<string, string>> = {
   天: '九天',
 }
 
+/** Full name of each star, by the character the layout stores; 禽 stays in the centre. */
+export const starFullNames: Readonly<Record<string, string>> = {
+  蓬: '天蓬',
+  任: '天任',
+  冲: '天冲',
+  辅: '天辅',
+  英: '天英',
+  芮: '天芮',
+  柱: '天柱',
+  心: '天心',
+  禽: '天禽',
+}
+
 /** Badge of each god; it differs from the stored character only for 阴 (太). */
 export const godBadges: Readonly<Record<string, string>> = {
   符: '符',
