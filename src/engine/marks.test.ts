@@ -6,7 +6,6 @@ import {
   godBadge,
   godFullName,
   starFullName,
-  growthStages,
   isJixin,
   isMenpo,
   isRumu,
@@ -14,6 +13,7 @@ import {
   menClass,
   palaceInfo,
 } from './index.ts'
+import { growthStages } from './tables.ts'
 
 describe('marking rules', () => {
   it.each([
