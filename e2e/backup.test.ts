@@ -544,8 +544,12 @@ test.describe('ten quick taps make one file', () => {
       const files: string[] = []
       page.on('download', (d) => files.push(d.suggestedFilename()))
       const button = data(page).getByRole('button', { name: action })
+      // Taps at the button's spot, as a finger does: quick even on a loaded machine, well inside
+      // the time the app holds the button after a download.
+      await button.tap({ trial: true })
+      const box = (await button.boundingBox())!
       for (let i = 0; i < 10; i++) {
-        await button.tap()
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
         await page.waitForTimeout(50)
       }
       await expect.poll(() => files.length).toBe(1)
