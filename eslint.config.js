@@ -101,6 +101,23 @@ export default tseslint.config(
     },
   },
   {
+    // The browser tests and scripts reach the engine by a relative path, through the same door.
+    files: ['e2e/**/*.ts', 'scripts/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+src/engine/(?!index\\.ts$)',
+              message: 'Import the engine from src/engine/index.ts; export there what is missing.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The dialogs and sheets that platform/ui.ts opens from code are small render functions kept beside their verbs.
     files: ['src/platform/ui.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
