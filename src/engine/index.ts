@@ -11,7 +11,16 @@ export type {
   DayStart,
   JuRule,
 } from './types.ts'
-export * from './tables.ts'
+export {
+  branchNames,
+  gateRing,
+  godRingYang,
+  mountainCircle,
+  numerals,
+  palaceBranches,
+  starRing,
+  stemNames,
+} from './tables.ts'
 export { ChartRangeError } from './errors.ts'
 export { lunarYearTable, lunarYearDays, leapMonthOf, leapMonthDays, lunarMonthDays } from './lunarTable.ts'
 export { termMomentTable } from './termTable.ts'
@@ -36,6 +45,7 @@ export {
   lookedForStem,
   stemPalace,
   lifePalace,
+  starFullName,
   type PalaceInfo,
 } from './marks.ts'
 export { deriveHouseChart, mountainOfBearing } from './house.ts'

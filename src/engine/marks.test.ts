@@ -6,7 +6,7 @@ import {
   gateElement,
   godBadge,
   godFullName,
-  growthStages,
+  starFullName,
   isJixin,
   isMenpo,
   isRumu,
@@ -14,6 +14,7 @@ import {
   menClass,
   palaceInfo,
 } from './index.ts'
+import { growthStages } from './tables.ts'
 
 describe('marking rules', () => {
   it.each([
@@ -94,6 +95,12 @@ describe('palace, gate and god tables', () => {
     expect([godFullName('天'), godBadge('天')]).toEqual(['九天', '天'])
     expect([godFullName('禽'), godBadge('x'), godFullName('toString')]).toEqual(['', '', ''])
     expect([gateElement('景'), gateElement('开'), gateElement('禽')]).toEqual(['火', '金', ''])
+  })
+
+  it('names the stars, with 星 where asked, and nothing for what is no star', () => {
+    expect(['蓬', '芮', '禽'].map((s) => starFullName(s))).toEqual(['天蓬', '天芮', '天禽'])
+    expect([starFullName('心', '星'), starFullName('', '星'), starFullName('休', '星')]).toEqual(['天心星', '', ''])
+    expect(starFullName('toString')).toBe('')
   })
 })
 

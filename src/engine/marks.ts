@@ -12,6 +12,7 @@ import {
   palaceTrigrams,
   stemNames,
   stemSequence,
+  starFullNames,
 } from './tables.ts'
 import type { PalaceLayout } from './types.ts'
 
@@ -56,6 +57,16 @@ export function gateElement(gate: string): string {
  */
 export function godFullName(god: string): string {
   return own(godFullNames, god)
+}
+
+/**
+ * Full name of a star by the character the layout stores, with "星" where the text names the star
+ * on its own; empty for anything else.
+ * @example starFullName('蓬') //=> '天蓬'; starFullName('蓬', '星') //=> '天蓬星'
+ */
+export function starFullName(star: string, suffix: '' | '星' = ''): string {
+  const name = own(starFullNames, star)
+  return name && name + suffix
 }
 
 /**

@@ -1,7 +1,7 @@
 // The hour search (择时): every double hour of a stretch of days cast as an hour chart and kept
 // when it holds what the user asks for. Each chart is cast exactly as the display page casts it,
 // so a match is the chart the user sees when opening it.
-import { deriveHourChart, PICKABLE_DAYS } from './derive.ts'
+import { deriveHourLayout, PICKABLE_DAYS } from './derive.ts'
 import { ChartRangeError } from './errors.ts'
 import { checkedJuFields } from './juMethods.ts'
 import { isJixin, isRumu, lifePalace, lookedForStem } from './marks.ts'
@@ -323,7 +323,7 @@ export function searchHours(query: HourQuery): HourMatch[] {
       // The first day's 子 hour would open before the charts begin (1930-01-01 00:00): it is cast from there.
       const start = Math.max(s, FIRST_DAY)
       for (const [a, b] of stretches(start, e, p, termShift)) {
-        const chart = deriveHourChart(requestAt(a, p))
+        const chart = deriveHourLayout(requestAt(a, p))
         const names = judge(chart, p)
         if (names) out.push({ wall: wallText(a), until: wallText(b - MINUTE), ju: chart.ju, patterns: names })
       }
