@@ -1,4 +1,5 @@
-// A person's pillars and 年命, worked by hand: 2000-01-01 is a 戊午 day, 立春 2024 fell at 16:26.
+// A person's pillars and 年命, worked by hand: 2000-01-01 is a 戊午 day, 立春 2024 fell at 16:26;
+// before 1930 checked with lunar-typescript.
 import { describe, expect, it } from 'vitest'
 import { BIRTH_DAYS, ChartRangeError, birthPillars, ganzhiName, type DayStart } from './index.ts'
 
@@ -20,7 +21,24 @@ describe('pillars and 年命 of a birth', () => {
     ['1986-05-20', '10:30', 23, '丙寅 癸巳 甲子 己巳', '丙', false],
     // A 甲子 year, looked for under 戊.
     ['1984-06-01', undefined, 23, '甲子 己巳 丙寅 -', '戊', false],
-    // The first day: still 1929's 己巳 year and 丙子 month, before 小寒 and 立春.
+    // Before 1930, counted from the birth table. The first day: 1899's 己亥 year and 大雪's 丙子 month.
+    ['1900-01-01', undefined, 23, '己亥 丙子 甲戌 -', '己', false],
+    ['1900-01-01', '00:00', 23, '己亥 丙子 甲戌 甲子', '己', false],
+    ['1900-01-01', '23:30', 23, '己亥 丙子 乙亥 丙子', '己', false],
+    ['1900-01-01', '23:30', 0, '己亥 丙子 甲戌 丙子', '己', false],
+    // 立春 1912 fell at 11:53:31.
+    ['1912-02-05', '11:52', 23, '辛亥 辛丑 辛亥 甲午', '辛', false],
+    ['1912-02-05', '11:54', 23, '壬子 壬寅 辛亥 甲午', '壬', false],
+    ['1912-02-05', undefined, 23, '壬子 壬寅 辛亥 -', '壬', true],
+    ['1912-02-04', undefined, 23, '辛亥 辛丑 庚戌 -', '辛', false],
+    // A 甲子 year before 1930, looked for under 戊; 大雪 1929 at 21:56 turns the month.
+    ['1924-06-01', undefined, 23, '甲子 己巳 辛亥 -', '戊', false],
+    ['1929-12-07', '21:55', 0, '己巳 乙亥 丙戌 己亥', '己', false],
+    ['1929-12-07', '21:57', 0, '己巳 丙子 丙戌 己亥', '己', false],
+    // The last day before the charts, whose 23:30 reads 1930-01-01 under a 23:00 day start.
+    ['1929-12-31', '23:30', 23, '己巳 丙子 辛亥 戊子', '己', false],
+    ['1929-12-31', '23:30', 0, '己巳 丙子 庚戌 戊子', '己', false],
+    // The charts' first day: still 1929's 己巳 year and 丙子 month, before 小寒 and 立春.
     ['1930-01-01', undefined, 23, '己巳 丙子 辛亥 -', '己', false],
     ['1930-01-01', '00:00', 0, '己巳 丙子 辛亥 戊子', '己', false],
     // The last day, and its 23:30 which under a 23:00 day start reads 2031-01-01.
@@ -38,14 +56,7 @@ describe('pillars and 年命 of a birth', () => {
 
 describe('refusals', () => {
   it.each<[string, unknown, unknown, unknown, RegExp]>([
-    [
-      '1900-01-01, before the term table',
-      '1900-01-01',
-      undefined,
-      23,
-      /出生日期超出范围：只能是 1930-01-01 至 2030-12-31/,
-    ],
-    ['the day before the first', '1929-12-31', '12:00', 23, /出生日期超出范围/],
+    ['the day before the first', '1899-12-31', '12:00', 23, /出生日期超出范围：只能是 1900-01-01 至 2030-12-31/],
     ['the day after the last', '2031-01-01', undefined, 23, /出生日期超出范围/],
     ['a date in another form', '1986-5-20', undefined, 23, /出生日期无效/],
     ['a date that does not exist', '2023-02-29', undefined, 23, /出生日期无效/],
@@ -61,5 +72,5 @@ describe('refusals', () => {
     expect(cast).toThrow(message)
   })
 
-  it('names the range it takes', () => expect(BIRTH_DAYS).toEqual({ first: '1930-01-01', last: '2030-12-31' }))
+  it('names the range it takes', () => expect(BIRTH_DAYS).toEqual({ first: '1900-01-01', last: '2030-12-31' }))
 })
