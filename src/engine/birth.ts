@@ -88,17 +88,12 @@ export function birthPillars(birth: string, time?: string, dayStart: DayStart = 
   }
   checkedJuFields({ dayStart })
   const minutes = t ? 60 * Number(t[1]) + Number(t[2]) : 12 * 60
-  const {
-    year,
-    month,
-    day: dayPillar,
-    hour,
-  } = day < CHARTED
-    ? earlyPillars(
-        day + minutes * MINUTE + (dayStart === 23 && minutes >= 23 * 60 ? HOUR : 0),
-        dayStart === 0 && minutes >= 23 * 60,
-      )
-    : deriveHourChart({ date: new Date(day + (minutes - BEIJING) * MINUTE), type: 1, offset: BEIJING, dayStart }).cyc
+  const late = minutes >= 23 * 60
+  const pillars =
+    day < CHARTED
+      ? earlyPillars(day + minutes * MINUTE + (dayStart === 23 && late ? HOUR : 0), dayStart === 0 && late)
+      : deriveHourChart({ date: new Date(day + (minutes - BEIJING) * MINUTE), type: 1, offset: BEIJING, dayStart }).cyc
+  const { year, month, day: dayPillar, hour } = pillars
   const lichun = day < CHARTED ? earlyLichun(y) : termWall(y, LICHUN)
   const out: BirthPillars = {
     year,
