@@ -121,7 +121,7 @@ test('a backup exported, storage cleared, restored through the file chooser: eve
   expect(shown.events).toHaveLength(2)
 
   await openSettings(page)
-  await expect(data(page).locator('.stored')).toHaveText(['已存盘 2 个 · 纪念日 2 个 · 隐藏节日 1 个'])
+  await expect(data(page).locator('.stored')).toHaveText(['已存盘 2 个 · 纪念日 2 个 · 隐藏节日 1 个 · 命主 0 位'])
   const file = await download(page, '导出备份')
   expect(file.name).toBe('qinglan-backup-20250307-1000.json')
   expect(JSON.parse(file.text)).toMatchObject({
@@ -135,7 +135,7 @@ test('a backup exported, storage cleared, restored through the file chooser: eve
   // A cleared browser.
   await page.evaluate(() => localStorage.clear())
   await page.reload()
-  await expect(data(page).locator('.stored')).toHaveText(['已存盘 0 个 · 纪念日 0 个 · 隐藏节日 0 个'])
+  await expect(data(page).locator('.stored')).toHaveText(['已存盘 0 个 · 纪念日 0 个 · 隐藏节日 0 个 · 命主 0 位'])
 
   await pick(page, file)
   await expect(dialog(page).locator('.van-dialog__header')).toHaveText('恢复备份')
@@ -151,7 +151,7 @@ test('a backup exported, storage cleared, restored through the file chooser: eve
   await expect(dialog(page).getByRole('checkbox', { name: '同时恢复设置' })).toHaveAttribute('aria-checked', 'true')
   await dialog(page).getByRole('button', { name: '恢复' }).tap()
   await expect(page.locator('.van-toast')).toContainText('已恢复')
-  await expect(data(page).locator('.stored')).toHaveText(['已存盘 2 个 · 纪念日 2 个 · 隐藏节日 1 个'])
+  await expect(data(page).locator('.stored')).toHaveText(['已存盘 2 个 · 纪念日 2 个 · 隐藏节日 1 个 · 命主 0 位'])
   expect(await stored(page)).toEqual(before)
   // The clock section above shows the restored setting at once, and the restored 字号 applies.
   await expect(topPage(page).getByRole('radio', { name: /本机时间/ })).toHaveAttribute('aria-checked', 'true')
@@ -200,7 +200,7 @@ test('a restore over stored data keeps what is stored and adds what is new or ch
     '1 条无法识别，将跳过',
   ])
   await dialog(page).getByRole('button', { name: '恢复' }).tap()
-  await expect(data(page).locator('.stored')).toHaveText(['已存盘 3 个 · 纪念日 1 个 · 隐藏节日 2 个'])
+  await expect(data(page).locator('.stored')).toHaveText(['已存盘 3 个 · 纪念日 1 个 · 隐藏节日 2 个 · 命主 0 位'])
   const after = await stored(page)
   expect(JSON.parse(after.qm_saved_records!)).toEqual([RECORDS[0], { ...RECORDS[1], note: '手机上改过' }, RECORDS[1]])
   expect(JSON.parse(after.ql_festival_hidden!)).toEqual(['laojun', 'lingbao'])
@@ -225,7 +225,7 @@ test('a file that is no backup of this format is refused with its fault, and not
   await page.reload()
   await openSettings(page)
   await expect(data(page).locator('.stored')).toHaveText([
-    '已存盘 1 个 · 纪念日 0 个 · 隐藏节日 0 个',
+    '已存盘 1 个 · 纪念日 0 个 · 隐藏节日 0 个 · 命主 0 位',
     '另有无法读取的数据 1 份（已保留）',
   ])
   const before = await everything(page)
@@ -266,7 +266,7 @@ test('a restore that storage refuses part-way says so and leaves every list as i
   )
   await dialog(page).getByRole('button', { name: '知道了' }).tap()
   expect(await everything(page)).toEqual(before)
-  await expect(data(page).locator('.stored')).toHaveText(['已存盘 1 个 · 纪念日 0 个 · 隐藏节日 1 个'])
+  await expect(data(page).locator('.stored')).toHaveText(['已存盘 1 个 · 纪念日 0 个 · 隐藏节日 1 个 · 命主 0 位'])
 })
 
 test('export to the calendar gives an iCalendar file that parses, without the hidden feasts', async ({ page }) => {
@@ -402,7 +402,7 @@ test('every shape the app reads comes back: uuid-less events, look-alike and mis
   expect(shown.eventsNote).toEqual(['有无法读取的记录已另存，未被删除'])
   await openSettings(page)
   const lines = await data(page).locator('.stored').allInnerTexts()
-  expect(lines).toEqual(['已存盘 5 个 · 纪念日 4 个 · 隐藏节日 1 个', '另有无法读取的数据 3 份（已保留）'])
+  expect(lines).toEqual(['已存盘 5 个 · 纪念日 4 个 · 隐藏节日 1 个 · 命主 0 位', '另有无法读取的数据 3 份（已保留）'])
   const file = await download(page, '导出备份')
 
   await page.evaluate(() => localStorage.clear())
@@ -511,7 +511,7 @@ test('a store that keeps failing after the first list: the failure dialog says d
   )
   await page.screenshot({ path: 'test-results/shots/restore-failed.png', animations: 'disabled' })
   await dialog(page).getByRole('button', { name: '知道了' }).tap()
-  await expect(data(page).locator('.stored')).toHaveText(['已存盘 2 个 · 纪念日 0 个 · 隐藏节日 0 个'])
+  await expect(data(page).locator('.stored')).toHaveText(['已存盘 2 个 · 纪念日 0 个 · 隐藏节日 0 个 · 命主 0 位'])
 })
 
 test.describe('ten quick taps make one file', () => {
@@ -596,5 +596,5 @@ test('a large backup file is read in steps with a progress line before the dialo
   expect(progress.length).toBeGreaterThan(2)
   expect(progress.every((t) => /^正在读取备份 \d+%$/.test(t))).toBe(true)
   await dialog(page).getByRole('button', { name: '取消' }).tap()
-  await expect(data(page).locator('.stored')).toHaveText(['已存盘 0 个 · 纪念日 0 个 · 隐藏节日 0 个'])
+  await expect(data(page).locator('.stored')).toHaveText(['已存盘 0 个 · 纪念日 0 个 · 隐藏节日 0 个 · 命主 0 位'])
 })
