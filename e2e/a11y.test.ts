@@ -67,6 +67,7 @@ const SHEETS: [string, string, (page: Page) => Promise<unknown>][] = [
       await openSheet(p, topPage(p).locator('[data-row="place"]'))
     },
   ],
+  ['the person form', 'pages/settings/settings', (p) => topPage(p).getByRole('button', { name: '添加命主' }).tap()],
 ]
 
 for (const [name, path, opener] of SHEETS) {
@@ -100,6 +101,23 @@ test('axe finds nothing serious on the records page holding a record', async ({ 
   await page.goto('./#/pages/pan/records')
   await expect(topPage(page).locator('.face')).toHaveCount(1)
   await expectNoSeriousFaults(page, 'records with one record')
+})
+
+test('axe finds nothing serious in the 命主 section holding people', async ({ page }) => {
+  await open(page)
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'ql_people',
+      JSON.stringify([
+        { id: 'p1', name: '张三', birth: '1986-05-20', time: '10:30', isDefault: true, createdAt: 1 },
+        { id: 'p2', name: '李四', birth: '2024-02-04', createdAt: 2 },
+        { id: 'p3' },
+      ]),
+    ),
+  )
+  await page.goto('./#/pages/settings/settings?section=people')
+  await expect(topPage(page).locator('li.person')).toHaveCount(2)
+  await expectNoSeriousFaults(page, 'settings with people')
 })
 
 // ----- the keyboard -----
