@@ -117,3 +117,18 @@ test('an unreadable stored person is kept aside and the section says so; a name 
   const kept = await page.evaluate(() => localStorage.getItem('ql_people__unreadable'))
   expect(JSON.parse(kept!)).toEqual([{ id: 'p2', birth: 'soon' }])
 })
+
+test('the rows follow the 子时换日 setting at once', async ({ page }) => {
+  await open(page)
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'ql_people',
+      JSON.stringify([{ id: 'p1', name: '夜生', birth: '2024-03-05', time: '23:30', createdAt: 1 }]),
+    ),
+  )
+  await page.goto('./#/pages/settings/settings')
+  const pillars = section(page).locator('[data-part="pillars"]')
+  await expect(pillars).toHaveText('四柱 甲辰 丁卯 己巳 甲子')
+  await topPage(page).getByRole('radio', { name: /^0:00/ }).tap()
+  await expect(pillars).toHaveText('四柱 甲辰 丁卯 戊辰 甲子')
+})
