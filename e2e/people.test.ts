@@ -132,3 +132,11 @@ test('the rows follow the 子时换日 setting at once', async ({ page }) => {
   await topPage(page).getByRole('radio', { name: /^0:00/ }).tap()
   await expect(pillars).toHaveText('四柱 甲辰 丁卯 戊辰 甲子')
 })
+
+test('an address with ?section=people, followed from another page, lands at the section', async ({ page }) => {
+  await open(page, 'pages/pan/hour')
+  await page.evaluate(() => (location.hash = '#/pages/settings/settings?section=people'))
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/settings/settings')
+  await expect(section(page).getByRole('heading', { name: '命主' })).toBeInViewport()
+  await expect(section(page).getByRole('heading', { name: '命主' })).toBeFocused()
+})
