@@ -150,6 +150,53 @@ test('Tab from the top of the hour page reaches 排时盘 with a visible ring at
   expect(new Set(stops).size).toBe(stops.length)
 })
 
+test('the person form by keyboard: every stop inside it with a ring, 性别 by the arrow keys, Escape closes it', async ({
+  page,
+}) => {
+  await open(page, 'pages/settings/settings?section=people')
+  const add = topPage(page).getByRole('button', { name: '添加命主' })
+  await add.focus()
+  await page.keyboard.press('Enter')
+  const sheet = page.locator('.person-sheet:visible')
+  await expect(sheet).toBeVisible()
+  const stops: string[] = []
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab')
+    expect(await page.evaluate(() => !!document.activeElement?.closest('.person-sheet'))).toBe(true)
+    const r = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement
+      // A hidden radio shows its ring on the chip that holds it.
+      const shown = el.matches('input[type="radio"]') ? el.closest('label')! : el
+      const s = getComputedStyle(shown)
+      return {
+        label: (el.getAttribute('aria-label') || shown.textContent || el.tagName).trim().slice(0, 12),
+        ring: s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2,
+      }
+    })
+    expect(r.ring, `a ring on ${r.label}`).toBe(true)
+    stops.push(r.label)
+  }
+  // Round the sheet and back to the name field, never out of it.
+  expect(stops.slice(0, 10)).toEqual([
+    'INPUT',
+    '出生日期请选择 ›',
+    '出生时间不填 ›',
+    '男',
+    '女',
+    '不填',
+    '默认命主',
+    '取消',
+    '保存',
+    'INPUT',
+  ])
+  await sheet.getByRole('radio', { name: '男' }).focus()
+  await page.keyboard.press('ArrowRight')
+  await expect(sheet.getByRole('radio', { name: '女' })).toBeChecked()
+  await page.keyboard.press('Escape')
+  await expect(sheet).toHaveCount(0)
+  await expect(add).toBeFocused()
+})
+
 async function tabThrough(page: Page, times: number): Promise<boolean[]> {
   const inside: boolean[] = []
   for (let i = 0; i < times; i++) {
