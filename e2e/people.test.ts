@@ -29,6 +29,10 @@ test('add 张三 as the default, edit him, delete with confirm and undo', async 
   await pickIn(page, sheet(page).getByRole('button', { name: /出生时间/ }), '10时', '30分')
   await sheet(page).getByRole('switch', { name: '默认命主' }).tap()
   await expect(sheet(page).locator('[data-part="preview"]')).toContainText('年命 丙寅（丙）')
+  // 1986-05-20 lies in China's summer time: the form says that a clock time then is an hour ahead.
+  await expect(sheet(page).locator('[data-part="summer"]')).toHaveText(
+    '此时段中国实行夏令时，若为当时钟表时间，请减去1小时',
+  )
   await sheet(page).getByRole('button', { name: '保存' }).tap()
   await expect(sheet(page)).toHaveCount(0)
 
