@@ -23,6 +23,11 @@ describe('pillars and 年命 of a birth', () => {
     ['1986-05-20', '23:30', 23, '丙寅 癸巳 乙丑 丙子', '丙', false],
     ['1986-05-20', '23:30', 0, '丙寅 癸巳 甲子 丙子', '丙', false],
     ['1986-05-20', '10:30', 23, '丙寅 癸巳 甲子 己巳', '丙', false],
+    // 立春 at 23:13: six minutes before it the year and month are still the old ones, though the
+    // day and the 子 hour already belong to the next day.
+    ['1951-02-04', '23:07', 23, '庚寅 己丑 丙子 戊子', '庚', false],
+    ['1951-02-04', '23:20', 23, '辛卯 庚寅 丙子 戊子', '辛', false],
+    ['1951-02-04', '23:07', 0, '庚寅 己丑 乙亥 戊子', '庚', false],
     // A 甲子 year, looked for under 戊.
     ['1984-06-01', undefined, 23, '甲子 己巳 丙寅 -', '戊', false],
     // Before 1930, counted from the birth table. The first day: 1899's 己亥 year and 大雪's 丙子 month.
@@ -95,11 +100,9 @@ describe('pillars before 1930 against lunar-typescript', () => {
           0,
         ).getLunar()
       const L = lunarAt(b)
-      // The year and month are read where the chart reads them: with the day starting at 23:00,
-      // the whole 子 hour is the next day's, so 23:xx is read at 00:xx.
-      const Y = dayStart === 23 && b.getUTCHours() === 23 ? lunarAt(new Date(b.getTime() + 3_600_000)) : L
+      // The year and month are read at the birth itself, whatever the day start.
       const day = dayStart === 23 ? L.getDayInGanZhiExact() : L.getDayInGanZhiExact2()
-      const want = `${Y.getYearInGanZhiExact()} ${Y.getMonthInGanZhiExact()} ${day} ${L.getTimeInGanZhi()}`
+      const want = `${L.getYearInGanZhiExact()} ${L.getMonthInGanZhiExact()} ${day} ${L.getTimeInGanZhi()}`
       const got = names(birthPillars(ymd(b), hm(b), dayStart))
       if (got !== want) off.push(`${ymd(b)} ${hm(b)}: ${got} ≠ ${want}`)
     }

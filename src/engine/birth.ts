@@ -66,7 +66,8 @@ function earlyPillars(w: number, lateZi: boolean) {
 
 /**
  * The pillars of a birth on 'YYYY-MM-DD' and, when known, 'HH:mm', both on Beijing time, with the
- * day turning as `dayStart` says (23: 23:xx belongs to the next day). Without a time the day is
+ * day turning as `dayStart` says (23: 23:xx belongs to the next day; the year and month still turn
+ * at their term's minute). Without a time the day is
  * read at 12:00 and no hour pillar is given. Refuses (ChartRangeError) a date not in the form, not
  * real or outside 1900-01-01 … 2030-12-31, a time not in the form, and a `dayStart` other than 23 or 0.
  * @example birthPillars('1986-05-20', '10:30') //=> { year: 2, …, life: 2, lifeStem: '丙', lichunDay: false }
@@ -89,11 +90,17 @@ export function birthPillars(birth: string, time?: string, dayStart: DayStart = 
   checkedJuFields({ dayStart })
   const minutes = t ? 60 * Number(t[1]) + Number(t[2]) : 12 * 60
   const late = minutes >= 23 * 60
-  const pillars =
+  const at = day + minutes * MINUTE
+  const cast = (start: DayStart) =>
     day < CHARTED
-      ? earlyPillars(day + minutes * MINUTE + (dayStart === 23 && late ? HOUR : 0), dayStart === 0 && late)
-      : deriveHourChart({ date: new Date(day + (minutes - BEIJING) * MINUTE), type: 1, offset: BEIJING, dayStart }).cyc
-  const { year, month, day: dayPillar, hour } = pillars
+      ? earlyPillars(at + (start === 23 && late ? HOUR : 0), start === 0 && late)
+      : deriveHourChart({ date: new Date(at - BEIJING * MINUTE), type: 1, offset: BEIJING, dayStart: start }).cyc
+  // The year and month turn at their term's minute, read at the birth itself; only the day and
+  // the hour follow the day start. With the day starting at midnight nothing moves, so that cast
+  // gives the year and month.
+  const asIs = cast(0)
+  const { year, month } = asIs
+  const { day: dayPillar, hour } = dayStart === 0 ? asIs : cast(dayStart)
   const lichun = day < CHARTED ? earlyLichun(y) : termWall(y, LICHUN)
   const out: BirthPillars = {
     year,

@@ -19,7 +19,8 @@ import {
   restorePerson,
   updatePerson,
 } from './people'
-import { birthLines, lifeStem } from './birthPillars'
+import { lookedForStem } from '@/engine'
+import { birthLines } from './birthPillars'
 
 const KEY = 'ql_people'
 const stored = () => JSON.parse(localStorage.getItem(KEY) ?? 'null') as Record<string, unknown>[]
@@ -228,8 +229,7 @@ describe('年命 and 四柱 of a birth', () => {
     ['2024-03-05', '23:30', 0, '年命 甲辰（壬）', '四柱 甲辰 丁卯 戊辰 甲子', null],
     ['1930-01-01', '00:00', 23, '年命 己巳（己）', '四柱 己巳 丙子 辛亥 戊子', null],
     ['2030-12-31', '23:59', 23, '年命 庚戌（庚）', '四柱 庚戌 戊子 辛丑 戊子', null],
-    // Before the engine's term table: nothing is cast rather than something unsure.
-    ['1900-01-01', '12:00', 23, '年命 —', '四柱 —', '1930 年前的出生暂不能推四柱'],
+    ['1900-01-01', '12:00', 23, '年命 己亥（己）', '四柱 己亥 丙子 甲戌 庚午', null],
   ] as const)('%s %s (day from %s:00)', (birth, time, dayStart, life, pillars, note) => {
     expect(birthLines(birth, time, dayStart)).toEqual({ life, pillars, note })
   })
@@ -240,7 +240,7 @@ describe('年命 and 四柱 of a birth', () => {
   })
 
   it('a 甲 year is looked for under its decade', () => {
-    expect(['甲子', '甲戌', '甲申', '甲午', '甲辰', '甲寅'].map((_, i) => lifeStem(10 * i))).toEqual([
+    expect(['甲子', '甲戌', '甲申', '甲午', '甲辰', '甲寅'].map((_, i) => lookedForStem(10 * i))).toEqual([
       '戊',
       '己',
       '庚',
@@ -248,6 +248,6 @@ describe('年命 and 四柱 of a birth', () => {
       '壬',
       '癸',
     ])
-    expect(lifeStem(59)).toBe('癸')
+    expect(lookedForStem(59)).toBe('癸')
   })
 })
