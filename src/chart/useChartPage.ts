@@ -1,0 +1,92 @@
+// What the two chart pages share: the chart cast from the page's own request, ⟳, the chart state
+// the meaning page reads, a tap on a palace, 保存 and 分享.
+import { ref, shallowRef } from 'vue'
+import type { ChartResult, ClockFields } from '@/engine'
+import { navigateTo, onPageShow } from '@/platform/nav'
+import { pictureParts } from '@/platform/picture'
+import { failToast, toast } from '@/platform/ui'
+import { saveChart, type SaveValues } from '@/user/savedRecords'
+import { setChart, setPalace } from './chartState'
+import { shareChart } from './shareChart'
+
+export type ChartCast = { ok: true; chart: ChartResult } | { ok: false; reason: string }
+
+export interface ChartPageParts {
+  /** Why the page's link or request cannot be read; '' when it can. */
+  failure: string
+  /** Casts the chart (null without a request); the page sets or clears what it shows beside it. */
+  build: () => ChartCast | null
+  /** The record 保存 keeps. */
+  save: () => SaveValues
+  /** The link that opens this chart again. */
+  link: () => string
+  /** The chart as plain text. */
+  text: (chart: ChartResult) => string
+  /** The casting time on the chart's own clock, and as the header card writes it. */
+  cast: () => { fields: ClockFields; text: string }
+}
+
+export function useChartPage(parts: ChartPageParts) {
+  const chart = shallowRef<ChartResult | null>(null)
+  const failure = ref(parts.failure)
+  /** The page's main element: the picture is made of its shared cards. */
+  const pageEl = ref<HTMLElement | null>(null)
+
+  function build(): boolean {
+    const out = parts.build()
+    if (!out) return false
+    if (!out.ok) {
+      chart.value = null
+      failure.value = out.reason
+      return false
+    }
+    setChart(out.chart.pan, out.chart.cyc)
+    chart.value = out.chart
+    failure.value = ''
+    return true
+  }
+
+  function reload(): void {
+    if (build()) toast('已重新排盘')
+  }
+
+  // Another chart page may have filled the chart state meanwhile; the meaning page opened from
+  // here must read this chart.
+  onPageShow(() => {
+    if (chart.value) setChart(chart.value.pan, chart.value.cyc)
+  })
+
+  /** A palace tapped on any board opens that palace of the chart as cast, also from a rotation's board. */
+  function onHit(palace: number): void {
+    if (!chart.value) return
+    setChart(chart.value.pan, chart.value.cyc)
+    setPalace(palace)
+    void navigateTo('/pages/pan/meaning')
+  }
+
+  async function save(): Promise<void> {
+    if (!chart.value) {
+      failToast('此盘无法打开，不能保存')
+      return
+    }
+    await saveChart(parts.save())
+  }
+
+  async function share(): Promise<void> {
+    const shown = chart.value
+    if (!shown) {
+      failToast('此盘无法打开，不能分享')
+      return
+    }
+    const cast = parts.cast()
+    await shareChart({
+      text: () => parts.text(shown),
+      url: parts.link,
+      parts: () => (pageEl.value ? pictureParts(pageEl.value) : []),
+      cast: cast.fields,
+      castText: cast.text,
+    })
+  }
+
+  return { chart, failure, pageEl, build, reload, onHit, save, share }
+}
