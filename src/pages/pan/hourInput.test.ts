@@ -200,7 +200,7 @@ describe('the request and the display address', () => {
   })
 
   // type, index, what the request carries, the address's last words
-  it.each<[number, number, object, string]>([
+  it.each<[1 | 2, number, object, string]>([
     [1, 0, { juMethod: 'zhirun', runDays: 8, dayStart: 0 }, '&clock=beijing&jufa=zhirun&run=8&zi=0'],
     [2, 0, { dayStart: 0 }, '&clock=beijing&zi=0'],
     [1, 12, { dayStart: 0, zixuan: 3, yinyang: false }, '&clock=beijing&zi=0'],

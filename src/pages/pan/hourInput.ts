@@ -1,5 +1,5 @@
 // What the hour input page computes for itself: its texts, the moment it casts and the request.
-import type { ChartRequest } from '@/engine/types'
+import type { ChartRequest, ChartType } from '@/engine/types'
 import { branchNames, stemNames } from '@/engine/tables'
 import { entryFields, summerTimeChange, type CastingClock, type ClockFields, type EntryReading } from '@/engine'
 import { PICKABLE_DAYS } from '@/engine/derive'
@@ -126,7 +126,13 @@ export function foldMessage(reading: EntryReading, entered: string): string {
  * than the defaults the request carries them (the method only where it fixes the ju).
  * chartRequest(m, 1, 12) //=> { date: m, type: 1, zixuan: 3, yinyang: false }
  */
-export function chartRequest(date: Date, type: number, index: number, offset?: number, ju?: JuSettings): ChartRequest {
+export function chartRequest(
+  date: Date,
+  type: ChartType,
+  index: number,
+  offset?: number,
+  ju?: JuSettings,
+): ChartRequest {
   const req: ChartRequest = offset === undefined ? { date, type } : { date, type, offset }
   if (ju) Object.assign(req, juRequestFields(ju, type === 1 && index === 0))
   return Object.assign(req, chosenJu(index))
