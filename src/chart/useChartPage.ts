@@ -29,8 +29,8 @@ export interface ChartPageParts {
 export function useChartPage(parts: ChartPageParts) {
   const chart = shallowRef<ChartResult | null>(null)
   const failure = ref(parts.failure)
-  /** The page's main element: the picture is made of its shared cards. */
-  const pageEl = ref<HTMLElement | null>(null)
+  /** The page's frame: the picture is made of the shared cards in its main element. */
+  const frame = ref<{ main: HTMLElement | null } | null>(null)
 
   function build(): boolean {
     const out = parts.build()
@@ -82,11 +82,11 @@ export function useChartPage(parts: ChartPageParts) {
     await shareChart({
       text: () => parts.text(shown),
       url: parts.link,
-      parts: () => (pageEl.value ? pictureParts(pageEl.value) : []),
+      parts: () => (frame.value?.main ? pictureParts(frame.value.main) : []),
       cast: cast.fields,
       castText: cast.text,
     })
   }
 
-  return { chart, failure, pageEl, build, reload, onHit, save, share }
+  return { chart, failure, frame, build, reload, onHit, save, share }
 }
