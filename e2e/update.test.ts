@@ -163,7 +163,7 @@ test.describe('a page whose code no reload brings', () => {
   test.use({ serviceWorkers: 'block' })
 
   test('reloads once, then says so with 重新加载; the tabs still work', async ({ page }) => {
-    await page.route(/\/assets\/calendar-[^/]*\.js$/, (route) => route.abort())
+    await page.route(/\/assets\/CalendarPage-[^/]*\.js$/, (route) => route.abort())
     await page.goto('./')
     await expect(topPage(page).locator('.ql-topbar .title').first()).toHaveText('今日')
     let loads = 0
@@ -183,7 +183,7 @@ test.describe('a page whose code no reload brings', () => {
     await page.locator('.ql-tabbar .tab', { hasText: '时盘' }).tap()
     await expect(topPage(page).locator('.ql-topbar .title').first()).toHaveText('奇门排盘')
     // The user's own reload, once the file is back, opens the page.
-    await page.unroute(/\/assets\/calendar-[^/]*\.js$/)
+    await page.unroute(/\/assets\/CalendarPage-[^/]*\.js$/)
     await page.locator('.ql-tabbar .tab', { hasText: '日历' }).tap()
     await alert.getByRole('button', { name: '重新加载' }).tap()
     await expect(topPage(page).locator('.ql-topbar .title').first()).toHaveText('日历')
