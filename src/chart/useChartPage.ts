@@ -1,7 +1,7 @@
 // What the two chart pages share: the chart cast from the page's own request, ⟳, the chart state
 // the meaning page reads, a tap on a palace, 保存 and 分享.
 import { ref, shallowRef } from 'vue'
-import type { ChartResult, ClockFields } from '@/engine'
+import type { ChartRequest, ChartResult, ClockFields } from '@/engine'
 import { navigateTo, onPageShow } from '@/platform/nav'
 import { pictureParts } from '@/platform/picture'
 import { failToast, toast } from '@/platform/ui'
@@ -11,11 +11,12 @@ import { shareChart } from './shareChart'
 
 export type ChartCast = { ok: true; chart: ChartResult } | { ok: false; reason: string }
 
+/** The request a chart page was opened with, or why its link or request cannot be read. */
+export type ChartOpening = { ok: true; request: ChartRequest } | { ok: false; reason: string }
+
 export interface ChartPageParts {
-  /** Why the page's link or request cannot be read; '' when it can. */
-  failure: string
-  /** Casts the chart (null without a request); the page sets or clears what it shows beside it. */
-  build: () => ChartCast | null
+  /** Casts the chart of the request; the page sets or clears what it shows beside it. */
+  build: (request: ChartRequest) => ChartCast
   /** The record 保存 keeps. */
   save: () => SaveValues
   /** The link that opens this chart again. */
@@ -26,15 +27,20 @@ export interface ChartPageParts {
   cast: () => { fields: ClockFields; text: string }
 }
 
-export function useChartPage(parts: ChartPageParts) {
+export function useChartPage(opening: ChartOpening, parts: ChartPageParts) {
+  const request = opening.ok ? opening.request : null
+  // Every cast (⟳ too) starts from the moment the page opened with: the derivation moves a
+  // 23:xx request on in place.
+  const moment = request ? request.date.getTime() : NaN
   const chart = shallowRef<ChartResult | null>(null)
-  const failure = ref(parts.failure)
+  const failure = ref(opening.ok ? '' : opening.reason)
   /** The page's frame: the picture is made of the shared cards in its main element. */
   const frame = ref<{ main: HTMLElement | null } | null>(null)
 
   function build(): boolean {
-    const out = parts.build()
-    if (!out) return false
+    if (!request) return false
+    request.date = new Date(moment)
+    const out = parts.build(request)
     if (!out.ok) {
       chart.value = null
       failure.value = out.reason
