@@ -46,5 +46,12 @@ export default defineConfig({
   // Every component is written with <script setup>; Vue's Options API support is dead weight
   // before the first page.
   define: { __VUE_OPTIONS_API__: 'false' },
-  build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 1200,
+    // The engine is pure: a module of it whose exports go unused (its index re-exports them all)
+    // is left out, although it sets up its tables when loaded. So the today page's header takes
+    // the lunar table from the engine without bringing the rest of it into the first page.
+    rolldownOptions: { treeshake: { moduleSideEffects: (id) => !/[\\/]src[\\/]engine[\\/]/.test(id) } },
+  },
 })

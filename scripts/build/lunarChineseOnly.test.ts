@@ -93,6 +93,9 @@ describe('the calendar library without its English messages and unused tables', 
     }
     expect(fields).toBeGreaterThan(100)
     expect(JSON.stringify(built.LunarUtil.GAN)).toBe(JSON.stringify(lunar.LunarUtil.GAN))
+    // Choosing a language again rewrites nothing.
+    ;(built.I18n as unknown as typeof lunar.I18n).setLanguage('chs')
+    expect(JSON.stringify(built.LunarUtil.GAN)).toBe(JSON.stringify(lunar.LunarUtil.GAN))
     // Every day of two years reads as the whole library reads it.
     const lib = built as unknown as typeof lunar
     for (let n = 0; n < 731; n++) {

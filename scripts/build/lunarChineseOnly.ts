@@ -80,6 +80,8 @@ const STRING = /"(?:[^"\\\n]|\\.)*"/g
 
 // Where the set-up finds the tables it writes: I18n._OBJ_ARRAYS = { "LunarUtil": { "GAN": LunarUtil.GAN, … } }.
 const REGISTRIES = ['I18n._OBJ_ARRAYS = ', 'I18n._OBJ_STRING = ', 'I18n._OBJ_NUMBER = ', 'I18n._OBJ_ARRAY = ']
+// …and where it keeps its copies of their keyed texts.
+const COPIES = ['I18n._ARRAYS = ', 'I18n._DICT_STRING = ', 'I18n._DICT_NUMBER = ', 'I18n._DICT_ARRAY = ']
 
 /**
  * The library's text with the message keys in the tables its set-up writes replaced by the
@@ -117,6 +119,11 @@ export function withMessagesResolved(code: string): string {
       return resolved === value ? text : JSON.stringify(resolved)
     })
     out = out.slice(0, start) + literal + out.slice(end)
+  }
+  // The registries served the set-up only; emptied, a later change of language finds nothing to rewrite.
+  for (const head of [...REGISTRIES, ...COPIES]) {
+    const start = out.indexOf('\n' + head) + 1 + head.length
+    out = out.slice(0, start) + '{}' + out.slice(objectEnd(out, start))
   }
   const at = out.lastIndexOf(INIT)
   return out.slice(0, at) + '\nI18n._INIT = true;\nI18n._LANG = I18n._DEFAULT_LANG;\n' + out.slice(at + INIT.length)

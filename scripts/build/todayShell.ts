@@ -13,8 +13,7 @@ import { createHash } from 'node:crypto'
 import { relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build, normalizePath, type Plugin, type ResolvedConfig } from 'vite'
-import { TABLE_FIRST_YEAR, TABLE_LAST_YEAR } from '../../src/engine/terms.ts'
-import { termMomentTable } from '../../src/engine/termTable.ts'
+import { TABLE_FIRST_YEAR, TABLE_LAST_YEAR, termMomentTable } from '../../src/engine/index.ts'
 import type { JieDays } from '../../src/almanac/todayHeader.ts'
 
 const VIRTUAL = 'virtual:today-header'
@@ -80,6 +79,9 @@ async function shellScript(config: ResolvedConfig): Promise<string> {
       target: 'es2020',
       minify: true,
       lib: { entry: ENTRY, formats: ['iife'], name: 'qlFirstPaint' },
+      // Only what the header reads: the engine's index also brings modules that set up tables
+      // when loaded (the term table, the calendar's month walk), which the header never uses.
+      rolldownOptions: { treeshake: { moduleSideEffects: false } },
     },
     publicDir: false,
   })

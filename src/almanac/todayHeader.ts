@@ -8,8 +8,7 @@
 // not at the term's minute), the day pillar at midnight. A test holds the two together day by day.
 //
 // Every character it writes comes from HEADER_WORDS, so that another script can supply its own.
-import { leapMonthDays, leapMonthOf, lunarMonthDays, lunarYearDays } from '@/engine/lunarTable'
-import { branchNames, stemNames } from '@/engine/tables'
+import { branchNames, leapMonthDays, leapMonthOf, lunarMonthDays, lunarYearDays, stemNames } from '@/engine'
 import { type DateYmd, dayNumber, isValidDate, weekday } from './dates'
 
 /** The days on which the 节 begin, as the build packs them from the engine's term table. */
