@@ -434,3 +434,241 @@ test('a picker sheet is worked by keyboard: arrows pick, Enter on 确认 takes t
   await expect(row).toContainText('2025-04-08')
   await expect(row).toBeFocused()
 })
+
+// ----- the month grids by keyboard -----
+
+const focusedKey = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-key') ?? null)
+
+// [page, the grid, the opener of the grid's month, where the picked day shows]
+const GRIDS: [string, string, (page: Page) => Locator][] = [
+  ['pages/calendar/calendar', '[data-testid="month-grid"]', (p) => topPage(p).getByTestId('selected-day')],
+  ['pages/index/index', '.grid', (p) => topPage(p).locator('.detail .big')],
+]
+
+for (const [path, gridSel, picked] of GRIDS) {
+  test(`${path}: one Tab stop in the grid, arrows and PageUp/PageDown move, Enter and Space pick`, async ({ page }) => {
+    await open(page, path)
+    const grid = topPage(page).locator(gridSel)
+    const stop = grid.locator('[tabindex="0"]')
+    await expect(stop).toHaveCount(1)
+    await expect(stop).toHaveAttribute('data-key', '2025-3-7')
+    await expect(stop).toHaveAccessibleName('3月7日 周五，农历二月初八，今天，已选中')
+    await expect(grid.locator('[data-key="2025-3-8"]')).toHaveAccessibleName('3月8日 周六，农历二月初九')
+    // a day of the month before names its month and is no button
+    await expect(grid.locator('[data-key="2025-2-28"]')).toHaveText(/2月28日 周五，农历二月初一/)
+    await expect(grid.getByRole('button', { name: /^2月28日/ })).toHaveCount(0)
+
+    // Tab comes into the grid once, on today, and the next Tab leaves it
+    await stop.focus()
+    await page.keyboard.press('Shift+Tab')
+    expect(await focusedKey(page)).toBeNull()
+    await page.keyboard.press('Tab')
+    expect(await focusedKey(page)).toBe('2025-3-7')
+    await page.keyboard.press('Tab')
+    expect(await focusedKey(page)).toBeNull()
+    await page.keyboard.press('Shift+Tab')
+
+    for (const [key, to] of [
+      ['ArrowRight', '2025-3-8'],
+      ['ArrowDown', '2025-3-15'],
+      ['ArrowLeft', '2025-3-14'],
+      ['ArrowUp', '2025-3-7'],
+    ]) {
+      await page.keyboard.press(key)
+      expect(await focusedKey(page), key).toBe(to)
+    }
+    await page.keyboard.press('ArrowRight')
+    await page.keyboard.press('Enter')
+    await expect(picked(page)).toContainText('8')
+    await expect(grid.locator('[data-key="2025-3-8"]')).toHaveAccessibleName(/，已选中$/)
+    // past the end of the month the next month shows, the focus on its day
+    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowDown')
+    expect(await focusedKey(page)).toBe('2025-4-5')
+    await expect(grid.locator('[data-key="2025-4-30"]')).toHaveCount(1)
+    await page.keyboard.press(' ')
+    await expect(picked(page)).toContainText('5')
+    await expect(grid.locator('[tabindex="0"]')).toHaveAttribute('data-key', '2025-4-5')
+    await page.keyboard.press('PageDown')
+    expect(await focusedKey(page)).toBe('2025-5-5')
+    await page.keyboard.press('PageUp')
+    await page.keyboard.press('PageUp')
+    expect(await focusedKey(page)).toBe('2025-3-5')
+    await expect(grid.locator('[data-key="2025-3-31"]')).toHaveAttribute('tabindex', '-1')
+  })
+}
+
+test('the 星宿 row opens its sheet by keyboard and takes the focus back', async ({ page }) => {
+  await open(page, 'pages/today/today')
+  const row = topPage(page).locator('[data-row="星宿"]')
+  await expect(row).toHaveAttribute('tabindex', '0')
+  await expect(row).not.toHaveAccessibleName(/›/)
+  for (const key of ['Enter', ' ']) {
+    await row.focus()
+    await page.keyboard.press(key)
+    const sheet = page.locator('.van-popup:visible')
+    await expect(sheet).toHaveCount(1)
+    await page.keyboard.press('Escape')
+    await expect(sheet).toHaveCount(0)
+    await expect(row).toBeFocused()
+  }
+})
+
+test('a saved chart is deleted by keyboard alone, with the confirmation', async ({ page }) => {
+  await open(page, HOUR_CHART)
+  await topPage(page).locator('.ql-topbar').getByText('☆').tap()
+  await page.locator('.van-dialog__confirm').tap()
+  await expect(page.locator('.van-dialog')).toBeHidden()
+  await page.goto('./#/pages/pan/records')
+  const rows = topPage(page).locator('.rec')
+  await expect(rows).toHaveCount(1)
+  const edit = topPage(page).getByRole('button', { name: '编辑' })
+  await edit.focus()
+  await page.keyboard.press('Enter')
+  await expect(topPage(page).getByRole('button', { name: '完成' })).toHaveAttribute('aria-pressed', 'true')
+  // the next stops: the row, then its 删除
+  const del = rows.getByRole('button', { name: /^删除/ })
+  await expect(del).toBeVisible()
+  for (let i = 0; i < 4 && !(await del.evaluate((e) => e === document.activeElement)); i++) {
+    await page.keyboard.press('Tab')
+  }
+  await expect(del).toBeFocused()
+  await page.keyboard.press('Enter')
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('确定删除这条保存的盘？')
+  const confirm = dialog.getByRole('button', { name: '删除' })
+  for (let i = 0; i < 4 && !(await confirm.evaluate((e) => e === document.activeElement)); i++) {
+    await page.keyboard.press('Tab')
+  }
+  await expect(confirm).toBeFocused()
+  await page.keyboard.press('Enter')
+  await expect(rows).toHaveCount(0)
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('qm_saved_records') ?? '[]'))).toEqual([])
+  await expect(topPage(page).getByRole('button', { name: /^编辑|完成$/ })).toHaveCount(0)
+})
+
+test('Enter in the save dialog’s note saves, as a form would', async ({ page }) => {
+  await open(page, HOUR_CHART)
+  await topPage(page).locator('.ql-topbar').getByText('☆').tap()
+  const field = page.locator('.van-dialog input, .van-dialog textarea')
+  await field.fill('问事')
+  await field.press('Enter')
+  await expect(page.locator('.van-dialog')).toBeHidden()
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('qm_saved_records') ?? '[]')[0]?.note)).toBe('问事')
+})
+
+test('a toast is said by a polite live region and takes no focus', async ({ page }) => {
+  await open(page, HOUR_CHART)
+  const star = topPage(page).locator('.ql-topbar').getByText('☆')
+  await star.tap()
+  await page.locator('.van-dialog__confirm').tap()
+  await expect(page.locator('.van-toast')).toContainText('已保存')
+  await expect(page.locator('[role="status"][aria-live="polite"]')).toHaveText('已保存')
+  const toast = page.locator('.van-toast')
+  expect(await toast.getAttribute('tabindex')).toBeNull()
+  expect(await toast.getAttribute('role')).toBeNull()
+  expect(await page.evaluate(() => !!document.activeElement?.closest('.van-toast'))).toBe(false)
+})
+
+// ----- the focus ring of controls in clipped boxes -----
+
+/**
+ * How a control looks focused by keyboard against unfocused: the share of each edge along which
+ * pixels near it changed, and the contrast of the changed pixels with what they replaced.
+ */
+async function ringOf(page: Page, control: Locator): Promise<{ edges: number[]; contrast: number }> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+  const before = (await control.screenshot({ animations: 'disabled' })).toString('base64')
+  await control.focus()
+  await page.keyboard.press('Shift+Tab')
+  await page.keyboard.press('Tab')
+  await expect(control).toBeFocused()
+  const after = (await control.screenshot({ animations: 'disabled' })).toString('base64')
+  return page.evaluate(
+    async ([a, b]) => {
+      const pixels = async (b64: string) => {
+        const img = await createImageBitmap(await (await fetch('data:image/png;base64,' + b64)).blob())
+        const c = new OffscreenCanvas(img.width, img.height)
+        const g = c.getContext('2d')!
+        g.drawImage(img, 0, 0)
+        return g.getImageData(0, 0, img.width, img.height)
+      }
+      const [p, q] = [await pixels(a), await pixels(b)]
+      const { width: w, height: h } = p
+      const lum = (d: Uint8ClampedArray, i: number) => {
+        const f = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)
+        return 0.2126 * f(d[i]) + 0.7152 * f(d[i + 1]) + 0.0722 * f(d[i + 2])
+      }
+      // the positions along each edge where a band next to it changed: top, bottom, left, right
+      const along = [new Set<number>(), new Set<number>(), new Set<number>(), new Set<number>()]
+      const contrasts: number[] = []
+      for (let y = 0; y < h; y++)
+        for (let x = 0; x < w; x++) {
+          const i = (y * w + x) * 4
+          const changed = Math.abs(p.data[i] - q.data[i]) + Math.abs(p.data[i + 1] - q.data[i + 1]) > 60
+          if (!changed) continue
+          const [l1, l2] = [lum(p.data, i), lum(q.data, i)]
+          contrasts.push((Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05))
+          // deep enough to hold the curve of a pill's rounded end
+          const d = Math.max(9, Math.min(w, h) / 3)
+          if (y >= 1 && y < d) along[0].add(x)
+          if (y >= h - d && y < h - 1) along[1].add(x)
+          if (x >= 1 && x < d) along[2].add(y)
+          if (x >= w - d && x < w - 1) along[3].add(y)
+        }
+      contrasts.sort((m, n) => m - n)
+      const edges = along.map((set, k) => set.size / (k < 2 ? w : h))
+      return { edges, contrast: contrasts[Math.floor(contrasts.length / 2)] ?? 1 }
+    },
+    [before, after],
+  )
+}
+
+// [what, page, how to reach it, the control]
+const CLIPPED: [string, string, (page: Page) => Promise<unknown>, (page: Page) => Locator][] = [
+  ['男 (pressed)', 'pages/pan/number', async () => {}, (p) => topPage(p).getByRole('button', { name: '男' })],
+  ['女', 'pages/pan/number', async () => {}, (p) => topPage(p).getByRole('button', { name: '女' })],
+  [
+    '农历 (pressed)',
+    'pages/festivals/event_form',
+    async () => {},
+    (p) => topPage(p).getByRole('button', { name: '农历', exact: true }),
+  ],
+  [
+    '公历',
+    'pages/festivals/event_form',
+    async () => {},
+    (p) => topPage(p).getByRole('button', { name: '公历', exact: true }),
+  ],
+  [
+    '特大 (pressed)',
+    'pages/settings/settings',
+    (p) => topPage(p).getByRole('button', { name: '特大' }).tap(),
+    (p) => topPage(p).getByRole('button', { name: '特大' }),
+  ],
+  [
+    'the save dialog’s 取消',
+    HOUR_CHART,
+    (p) => topPage(p).locator('.ql-topbar').getByText('☆').tap(),
+    (p) => p.locator('.van-dialog').getByRole('button', { name: '取消' }),
+  ],
+  [
+    'the save dialog’s 确定',
+    HOUR_CHART,
+    (p) => topPage(p).locator('.ql-topbar').getByText('☆').tap(),
+    (p) => p.locator('.van-dialog').getByRole('button', { name: '确定' }),
+  ],
+]
+
+for (const [what, path, reach, control] of CLIPPED) {
+  test(`the focus ring of ${what} shows on all four sides inside its box, 3:1 against it`, async ({ page }) => {
+    await open(page, path)
+    await reach(page)
+    await expect(control(page)).toBeVisible()
+    await expect(page.locator('[class*="-enter-active"]')).toHaveCount(0)
+    const { edges, contrast } = await ringOf(page, control(page))
+    for (const [i, side] of ['top', 'bottom', 'left', 'right'].entries()) {
+      expect(edges[i], `${side} edge changed`).toBeGreaterThan(0.6)
+    }
+    expect(contrast).toBeGreaterThanOrEqual(3)
+  })
+}
