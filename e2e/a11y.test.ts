@@ -354,6 +354,38 @@ const outsideTheScreen = (page: Page) =>
     return { scroll: el.scrollWidth - el.clientWidth, outside }
   })
 
+/**
+ * The elements of the top page whose text does not fit its box: cut off by the box's overflow, or
+ * running out of it. Boxes that scroll and text kept for screen readers only are not counted.
+ */
+const clippedTexts = (page: Page) =>
+  topPage(page).evaluate((layer) =>
+    [...layer.querySelectorAll<HTMLElement>('*')]
+      .filter((e) => {
+        if (e.closest('.ql-sr-only') || !e.getClientRects().length) return false
+        const s = getComputedStyle(e)
+        const clips = (o: string) => o === 'hidden' || o === 'clip'
+        if (clips(s.overflowX) && e.scrollWidth > e.clientWidth + 1) return true
+        if (clips(s.overflowY) && e.scrollHeight > e.clientHeight + 1) return true
+        const texts = [...e.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
+        if (!texts.length) return false
+        const box = e.getBoundingClientRect()
+        // character by character: a space at the end of a line may hang outside, a character may not
+        const range = document.createRange()
+        return texts.some((t) =>
+          [...(t.textContent ?? '')].some((ch, i, all) => {
+            if (/\s/.test(ch)) return false
+            const at = all.slice(0, i).join('').length
+            range.setStart(t, at)
+            range.setEnd(t, at + ch.length)
+            const r = range.getBoundingClientRect()
+            return r.right > box.right + 1 || r.left < box.left - 1
+          }),
+        )
+      })
+      .map((e) => `${e.tagName.toLowerCase()}.${e.className} ${e.textContent?.trim().slice(0, 16)}`),
+  )
+
 // At 特大 on a 360 px phone, and at 200% zoom (half as wide, twice as dense), no page scrolls
 // sideways and nothing stands outside the screen.
 for (const [mode, viewport, textSize] of [
@@ -373,6 +405,17 @@ for (const [mode, viewport, textSize] of [
         await expect(topPage(page)).toBeVisible()
         await page.waitForTimeout(300)
         expect(await outsideTheScreen(page)).toEqual({ scroll: 0, outside: [] })
+        // at 200% nothing is cut off; at 特大 the calendar's cells may shorten a long name
+        if (mode === '200% zoom') expect(await clippedTexts(page)).toEqual([])
+      })
+
+      test(`axe finds nothing serious on ${path}`, async ({ page }) => {
+        await page.goto('./')
+        await size(page)
+        await page.goto('./#/' + (QUERY[path] ?? path))
+        await expect(topPage(page).locator('.ql-topbar, .std-bar').first()).toBeVisible()
+        await page.waitForTimeout(300)
+        await expectNoSeriousFaults(page, `${path}, ${mode}`)
       })
     }
 
@@ -670,5 +713,71 @@ for (const [what, path, reach, control] of CLIPPED) {
       expect(edges[i], `${side} edge changed`).toBeGreaterThan(0.6)
     }
     expect(contrast).toBeGreaterThanOrEqual(3)
+  })
+}
+
+// ----- focus never hidden under the bars -----
+
+/**
+ * Tabs through the top page from its start and gives, for every stop outside the bars, the share
+ * of its box that is on screen between the top bar and the tab bar.
+ */
+async function tabStopsInView(page: Page): Promise<{ label: string; shown: number }[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+  const seen: { label: string; shown: number }[] = []
+  let first: string | null = null
+  for (let i = 0; i < 80; i++) {
+    await page.keyboard.press('Tab')
+    const stop = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null
+      const layer = el?.closest('section.ql-page:not(.covered)')
+      if (!el || !layer) return null
+      const id = `${el.tagName}:${el.className}:${el.getAttribute('data-key') ?? ''}:${(el.textContent ?? '').trim().slice(0, 24)}`
+      if (el.closest('.ql-topbar, .std-bar, .ql-tabbar')) return { id, label: '', shown: 1 }
+      const bar = layer.querySelector('.ql-topbar, .std-bar')?.getBoundingClientRect()
+      const tabs = document.querySelector('.ql-tabbar')?.getBoundingClientRect()
+      const top = Math.max(0, bar?.bottom ?? 0)
+      const bottom = Math.min(window.innerHeight, tabs?.top ?? window.innerHeight)
+      const r = el.getBoundingClientRect()
+      const inside = Math.max(0, Math.min(r.bottom, bottom) - Math.max(r.top, top))
+      const across = Math.max(0, Math.min(r.right, window.innerWidth) - Math.max(r.left, 0))
+      const shown = r.width * r.height > 0 ? (inside * across) / (r.width * r.height) : 1
+      return { id, label: (el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 24), shown }
+    })
+    // past the last stop focus leaves the page (or comes round to the first stop again)
+    if (!stop || stop.id === first) break
+    first ??= stop.id
+    if (stop.label) seen.push({ label: stop.label, shown: Math.round(stop.shown * 100) / 100 })
+  }
+  return seen
+}
+
+const TAB_PAGES = [
+  'pages/today/today',
+  'pages/calendar/calendar',
+  'pages/pan/number',
+  'pages/pan/hour',
+  'pages/pan/home',
+]
+
+for (const [mode, viewport, textSize] of [
+  ['390 px', { width: 390, height: 844 }, 100],
+  ['特大 on 390 px', { width: 390, height: 844 }, 130],
+  ['200% zoom', { width: 195, height: 422 }, 100],
+] as const) {
+  test.describe(`every Tab stop at least half in view, ${mode}`, () => {
+    test.use({ viewport })
+    for (const path of TAB_PAGES) {
+      test(path, async ({ page }) => {
+        await page.goto('./')
+        await page.evaluate((s) => localStorage.setItem('ql_settings', JSON.stringify({ textSize: s })), textSize)
+        await page.goto('./#/' + path)
+        await expect(topPage(page)).toBeVisible()
+        await page.waitForTimeout(300)
+        const stops = await tabStopsInView(page)
+        expect(stops.length).toBeGreaterThan(3)
+        expect(stops.filter((s) => s.shown < 0.5)).toEqual([])
+      })
+    }
   })
 }
