@@ -781,3 +781,38 @@ for (const [mode, viewport, textSize] of [
     }
   })
 }
+
+// ----- what a screen reader hears -----
+
+test('the almanac on the today page and the calendar is read by headings', async ({ page }) => {
+  await open(page, 'pages/today/today')
+  const heads = await topPage(page).getByRole('heading', { level: 2 }).allTextContents()
+  expect(heads).toEqual(
+    expect.arrayContaining(['节气 · 节日', '宜', '忌', '吉神方位', '冲煞', '星宿 · 值神', '彭祖百忌', '近期重要日子']),
+  )
+  // the 道历 card is one button, named once, without the arrow; Space opens it like Enter
+  const tao = topPage(page).locator('[data-block="tao"]')
+  await expect(tao).toHaveRole('button')
+  await expect(tao).toHaveAccessibleName(/^早晚课 道历 \S+ 年 · 二月初八$/)
+  await tao.focus()
+  await page.keyboard.press(' ')
+  await expect(page.locator('.recitation-sheet:visible')).toHaveCount(1)
+  await page.keyboard.press('Escape')
+
+  await page.goto('./#/pages/calendar/calendar')
+  await expect(topPage(page).getByRole('heading', { level: 2 })).toHaveText(['2025年3月7日 · 星期五'])
+  await expect(topPage(page).getByRole('heading', { level: 3, name: '冲煞' })).toBeVisible()
+})
+
+test('what is only ornament or repeated is not read', async ({ page }) => {
+  await open(page, HOUR_CHART)
+  expect(await spoken(topPage(page).locator('.ql-topbar'))).not.toContain('QIMEN')
+  await topPage(page).locator('.chart-card .qpan [data-gong="4"]').tap()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/pan/meaning')
+  const heads = topPage(page).locator('.sec-head')
+  await expect(heads.first()).toHaveAccessibleName('生门')
+  await expect(topPage(page).getByRole('button', { name: '癸', exact: true })).toHaveCount(1)
+
+  await page.goto('./#/pages/settings/settings')
+  await expect(topPage(page).getByRole('radiogroup', { name: '起盘时间' })).toBeVisible()
+})
