@@ -341,14 +341,24 @@ test('the viewport lets the reader pinch to zoom', async ({ page }) => {
   expect(viewport).not.toMatch(/maximum-scale|user-scalable\s*=\s*no/)
 })
 
-/** How far the top page scrolls sideways, and what stands outside the screen. */
+/**
+ * How far the top page scrolls sideways, and what stands outside the screen. What stands inside
+ * a box that scrolls sideways (the board, a two-dimensional grid) is seen by scrolling that box,
+ * which itself must stand inside the screen.
+ */
 const outsideTheScreen = (page: Page) =>
   topPage(page).evaluate((el) => {
     const width = document.documentElement.clientWidth
+    const inScroller = (e: HTMLElement) => {
+      for (let p = e.parentElement; p && p !== el; p = p.parentElement) {
+        if (['auto', 'scroll'].includes(getComputedStyle(p).overflowX)) return true
+      }
+      return false
+    }
     const outside = [...el.querySelectorAll<HTMLElement>('*')]
       .filter((e) => {
         const r = e.getBoundingClientRect()
-        return r.width > 0 && (r.right > width + 0.5 || r.left < -0.5)
+        return r.width > 0 && (r.right > width + 0.5 || r.left < -0.5) && !inScroller(e)
       })
       .map((e) => `${e.tagName.toLowerCase()}.${e.className} ${e.textContent?.trim().slice(0, 12)}`)
     return { scroll: el.scrollWidth - el.clientWidth, outside }
@@ -364,6 +374,7 @@ const clippedTexts = (page: Page) =>
       .filter((e) => {
         if (e.closest('.ql-sr-only') || !e.getClientRects().length) return false
         const s = getComputedStyle(e)
+        if ([s.overflowX, s.overflowY].some((o) => o === 'auto' || o === 'scroll')) return false
         const clips = (o: string) => o === 'hidden' || o === 'clip'
         if (clips(s.overflowX) && e.scrollWidth > e.clientWidth + 1) return true
         if (clips(s.overflowY) && e.scrollHeight > e.clientHeight + 1) return true
@@ -386,6 +397,22 @@ const clippedTexts = (page: Page) =>
       .map((e) => `${e.tagName.toLowerCase()}.${e.className} ${e.textContent?.trim().slice(0, 16)}`),
   )
 
+/**
+ * Opens a page path at a 字号 (a percentage) on a clean storage. The size is read when the app
+ * starts, so the page is loaded again after it is stored; the root size shows it took.
+ */
+async function openAtSize(page: Page, path: string, textSize: number): Promise<void> {
+  await page.goto('./')
+  await page.evaluate((s) => {
+    localStorage.clear()
+    localStorage.setItem('ql_settings', JSON.stringify({ textSize: s }))
+  }, textSize)
+  await page.goto('./#/' + path)
+  await page.reload()
+  await expect(topPage(page)).toBeVisible()
+  expect(await rootSize(page)).toBe(`${(16 * textSize) / 100}px`)
+}
+
 // At 特大 on a 360 px phone, and at 200% zoom (half as wide, twice as dense), no page scrolls
 // sideways and nothing stands outside the screen.
 for (const [mode, viewport, textSize] of [
@@ -394,15 +421,10 @@ for (const [mode, viewport, textSize] of [
 ] as const) {
   test.describe(mode, () => {
     test.use({ viewport })
-    const size = (page: Page) =>
-      page.evaluate((s) => localStorage.setItem('ql_settings', JSON.stringify({ textSize: s })), textSize)
 
     for (const path of PATHS) {
       test(`${path} keeps within the screen`, async ({ page }) => {
-        await page.goto('./')
-        await size(page)
-        await page.goto('./#/' + (QUERY[path] ?? path))
-        await expect(topPage(page)).toBeVisible()
+        await openAtSize(page, QUERY[path] ?? path, textSize)
         await page.waitForTimeout(300)
         expect(await outsideTheScreen(page)).toEqual({ scroll: 0, outside: [] })
         // at 200% nothing is cut off; at 特大 the calendar's cells may shorten a long name
@@ -410,9 +432,7 @@ for (const [mode, viewport, textSize] of [
       })
 
       test(`axe finds nothing serious on ${path}`, async ({ page }) => {
-        await page.goto('./')
-        await size(page)
-        await page.goto('./#/' + (QUERY[path] ?? path))
+        await openAtSize(page, QUERY[path] ?? path, textSize)
         await expect(topPage(page).locator('.ql-topbar, .std-bar').first()).toBeVisible()
         await page.waitForTimeout(300)
         await expectNoSeriousFaults(page, `${path}, ${mode}`)
@@ -420,9 +440,7 @@ for (const [mode, viewport, textSize] of [
     }
 
     test('the board with 神煞全显 keeps within the screen, each stem and star on one line', async ({ page }) => {
-      await page.goto('./')
-      await size(page)
-      await page.goto('./#/' + HOUR_CHART)
+      await openAtSize(page, HOUR_CHART, textSize)
       await topPage(page).getByRole('button', { name: '神煞全显' }).click()
       await expect(topPage(page).locator('.qpan.outer-full')).toBeVisible()
       expect(await outsideTheScreen(page)).toEqual({ scroll: 0, outside: [] })
@@ -442,9 +460,7 @@ for (const [mode, viewport, textSize] of [
     })
 
     test('the meaning page of a palace keeps within the screen', async ({ page }) => {
-      await page.goto('./')
-      await size(page)
-      await page.goto('./#/' + HOUR_CHART)
+      await openAtSize(page, HOUR_CHART, textSize)
       await topPage(page).locator('.chart-card .qpan [data-gong="2"]').click()
       await expect(topPage(page)).toHaveAttribute('data-page', 'pages/pan/meaning')
       await page.waitForTimeout(300)
@@ -769,10 +785,7 @@ for (const [mode, viewport, textSize] of [
     test.use({ viewport })
     for (const path of TAB_PAGES) {
       test(path, async ({ page }) => {
-        await page.goto('./')
-        await page.evaluate((s) => localStorage.setItem('ql_settings', JSON.stringify({ textSize: s })), textSize)
-        await page.goto('./#/' + path)
-        await expect(topPage(page)).toBeVisible()
+        await openAtSize(page, path, textSize)
         await page.waitForTimeout(300)
         const stops = await tabStopsInView(page)
         expect(stops.length).toBeGreaterThan(3)
@@ -815,4 +828,41 @@ test('what is only ornament or repeated is not read', async ({ page }) => {
 
   await page.goto('./#/pages/settings/settings')
   await expect(topPage(page).getByRole('radiogroup', { name: '起盘时间' })).toBeVisible()
+})
+
+// ----- the board with large text -----
+
+/** The font sizes of the board's texts, one for each kind: god, stems, star, gate and the ring's. */
+const boardSizes = (page: Page) =>
+  topPage(page)
+    .locator('.chart-card .qpan')
+    .evaluate((board) =>
+      ['.god', '.gan', '.gan.second', '.star', '.gate', '.edge span'].map((sel) => {
+        const el = board.querySelector(sel)
+        return el ? parseFloat(getComputedStyle(el).fontSize) : 0
+      }),
+    )
+
+test('with the browser’s text at 200% the board’s text grows at least 1.8×, and 特大 adds to it', async ({ page }) => {
+  await open(page, HOUR_CHART)
+  await expect(topPage(page).locator('.chart-card .qpan')).toBeVisible()
+  const base = await boardSizes(page)
+  expect(
+    base.every((s) => s >= 11),
+    base.join(),
+  ).toBe(true)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } })
+  await page.reload()
+  await expect(topPage(page).locator('.chart-card .qpan')).toBeVisible()
+  const large = await boardSizes(page)
+  large.forEach((s, i) => expect(s / base[i], `text ${i}: ${base[i]} → ${s}`).toBeGreaterThanOrEqual(1.8))
+  // the board scrolls sideways inside its card; the page itself does not
+  expect(await outsideTheScreen(page)).toEqual({ scroll: 0, outside: [] })
+
+  await page.evaluate(() => localStorage.setItem('ql_settings', JSON.stringify({ textSize: 130 })))
+  await page.reload()
+  await expect(topPage(page).locator('.chart-card .qpan')).toBeVisible()
+  const largest = await boardSizes(page)
+  largest.forEach((s, i) => expect(s / large[i], `text ${i} at 特大`).toBeGreaterThanOrEqual(1.25))
 })
