@@ -866,3 +866,14 @@ test('with the browser’s text at 200% the board’s text grows at least 1.8×,
   const largest = await boardSizes(page)
   largest.forEach((s, i) => expect(s / large[i], `text ${i} at 特大`).toBeGreaterThanOrEqual(1.25))
 })
+
+test('the hour page’s time row is a real button: Space opens the time picker', async ({ page }) => {
+  await open(page, 'pages/pan/hour')
+  const row = topPage(page).getByRole('button', { name: /^时间/ })
+  await expect(row).toHaveCount(1)
+  await row.focus()
+  await page.keyboard.press(' ')
+  await expect(page.locator('.qinglan-time-sheet:visible')).toHaveCount(1)
+  await page.keyboard.press('Escape')
+  await expect(row).toBeFocused()
+})
