@@ -75,9 +75,55 @@ export default tseslint.config(
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
     },
     rules: {
+      // camelCase for variables and functions, PascalCase for components and types, UPPER_CASE for
+      // constants. Record fields (the engine's PalaceLayout among them) are not checked.
+      '@typescript-eslint/naming-convention': [
+        'error',
+        { selector: 'variable', format: ['camelCase', 'UPPER_CASE', 'PascalCase'], leadingUnderscore: 'allow' },
+        { selector: 'function', format: ['camelCase', 'PascalCase'] },
+        { selector: 'parameter', format: ['camelCase', 'PascalCase'], leadingUnderscore: 'allow' },
+        { selector: 'typeLike', format: ['PascalCase'] },
+      ],
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/await-thenable': 'error',
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+    },
+  },
+  {
+    // The engine is seen through its door: everything outside it imports from '@/engine', so that
+    // its files can move and its public names stay the ones index.ts lists. Tests may take the
+    // engine's zone helper.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/engine/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@|\\.{1,2}(/\\.\\.)*)/engine/(?!testZones$)',
+              message: "Import the engine from '@/engine'; export from engine/index.ts what is missing there.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The browser tests and scripts reach the engine by a relative path, through the same door.
+    files: ['e2e/**/*.ts', 'scripts/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+src/engine/(?!index\\.ts$)',
+              message: 'Import the engine from src/engine/index.ts; export there what is missing.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

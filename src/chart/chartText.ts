@@ -2,7 +2,7 @@
 // by spaces, since the reader's font is proportional.
 import { parseRichText } from '@/chart/richText'
 import { hasHorse, palaceView, type BoardLayout } from '@/chart/boardData'
-import { branchNames, godFullName, palaceBranches, palaceInfo, type ChartResult } from '@/engine'
+import { branchNames, godFullName, palaceBranches, palaceInfo, starFullName, type ChartResult } from '@/engine'
 
 /** The header texts as the page's header card shows them. */
 export type ChartTextHeader = HourTextHeader | HouseTextHeader
@@ -65,21 +65,21 @@ const stemsText = (stems: readonly { text: string }[]) => stems.map((s) => s.tex
  * the marks the board shows; the centre holds its earth stem only.
  * @example palaceLine(chart.pan, 2) //=> '坤二宫：太阴 · 天辅 · 杜门 · 己/乙庚（击刑、门迫）'
  */
-export function palaceLine(layout: BoardLayout, gong: number): string {
-  const v = palaceView(layout, gong, 'simple', false)
-  if (gong === 5) return `中五宫：${stemsText(v.earth)}`
-  const info = palaceInfo(gong)
+export function palaceLine(layout: BoardLayout, palace: number): string {
+  const v = palaceView(layout, palace, 'simple', false)
+  if (palace === 5) return `中五宫：${stemsText(v.earth)}`
+  const info = palaceInfo(palace)
   const stems = [...v.heaven, ...v.earth]
   const marks = [
     v.kong && '空',
-    (palaceBranches[gong] ?? []).some((b) => hasHorse(layout, b)) && '马',
+    (palaceBranches[palace] ?? []).some((b) => hasHorse(layout, b)) && '马',
     stems.some((s) => s.cls === 'gan-jixin' || s.cls === 'gan-jixinrumu') && '击刑',
     stems.some((s) => s.cls === 'gan-rumu' || s.cls === 'gan-jixinrumu') && '入墓',
     v.gateCls === 'men-bad' && '门迫',
   ].filter((m): m is string => typeof m === 'string')
   const parts = [
     godFullName(v.god),
-    v.star && `天${v.star}`,
+    starFullName(v.star) || v.star,
     v.gate && `${v.gate}门`,
     `${stemsText(v.heaven)}/${stemsText(v.earth)}`,
   ]
@@ -117,7 +117,7 @@ export function chartText(
   } else {
     lines.push(header.title, ...header.rows.map(rowText).filter(Boolean))
   }
-  for (const gong of READING_ORDER) lines.push(palaceLine(pan, gong))
+  for (const palace of READING_ORDER) lines.push(palaceLine(pan, palace))
   if (patterns && patterns.length) lines.push(`格局：${patterns.map((p) => p.name).join('、')}`)
   return lines.join('\n')
 }

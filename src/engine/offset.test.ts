@@ -5,11 +5,11 @@ import {
   castingOffset,
   deriveChart,
   deriveHouseChart,
-  termNames,
   termsAround,
   type ChartRequest,
   type ChartResult,
 } from './index.ts'
+import { termNames } from './tables.ts'
 import { TEST_ZONES, inZone } from './testZones.ts'
 
 const MIN = 60_000
@@ -18,7 +18,7 @@ const cst = (y: number, mo: number, d: number, h = 0, mi = 0) => Date.UTC(y, mo 
 
 /** Hour, quarter and both house readings of one request, with the date each left behind. */
 function allCharts(date: number, offset?: number): { charts: ChartResult[]; dates: number[] } {
-  const base = (type: number): ChartRequest => ({
+  const base = (type: ChartRequest['type']): ChartRequest => ({
     date: new Date(date),
     type,
     degree: 200,

@@ -215,6 +215,28 @@ export async function navigateTo(url: string): Promise<boolean> {
   return !failure
 }
 
+/**
+ * A page's navigator that pushes one page at a time: while its push is under way, another tap
+ * (a double tap on 排盘) opens nothing more. `busy` lets a page skip its checks meanwhile too.
+ */
+export function navigateOnce(): { readonly busy: boolean; go: (url: string) => Promise<void> } {
+  let busy = false
+  return {
+    get busy() {
+      return busy
+    },
+    async go(url: string): Promise<void> {
+      if (busy) return
+      busy = true
+      try {
+        await navigateTo(url)
+      } finally {
+        busy = false
+      }
+    },
+  }
+}
+
 /** Back to the page below. On a tab root it does nothing; a page opened directly falls back to its tab. */
 export async function navigateBack(): Promise<boolean> {
   if (!router) return false
@@ -284,7 +306,8 @@ export function onPageHide(fn: () => void): void {
   })
 }
 
-// A handle for the browser tests and for debugging from the console.
-if (typeof window !== 'undefined') {
+// A handle for the browser tests, only in the build they make (`vite build --mode e2e`): the mode
+// is replaced at build time, so a production build carries neither the handle nor this code.
+if (import.meta.env.MODE === 'e2e' && typeof window !== 'undefined') {
   ;(window as unknown as { __qlNav: unknown }).__qlNav = { navigateTo, navigateBack, switchTab, nav }
 }

@@ -1,6 +1,6 @@
 // The number chart: one palace read from six typed letters or digits and the asker's gender.
 // No date and no chart state: every value follows from the six values and the gender.
-import { gateElement, godFullName, isZhangSheng, palaceInfo, stemNames } from '@/engine'
+import { GATE_SEATS, elementRelation, gateElement, godFullName, isZhangSheng, palaceInfo, stemNames } from '@/engine'
 
 /** 0 男, 1 女. */
 export type Gender = 0 | 1
@@ -64,21 +64,12 @@ const zeroGate = ['休', '景'] as const
 // chart reaches it, so it reads as the centre of earth.
 const centre = { name: '中', numeral: '五', element: '土', direction: '中央' } as const
 
-const generates: Readonly<Record<string, string>> = { 木: '火', 火: '土', 土: '金', 金: '水', 水: '木' }
-const controls: Readonly<Record<string, string>> = { 木: '土', 土: '水', 水: '火', 火: '金', 金: '木' }
-
 /**
  * Relation of the gate's element g to the palace's element p; empty when either is missing.
  * @example menGongRelation('木', '水') //=> '宫生门'
  */
 export function menGongRelation(g: string, p: string): string {
-  if (!g || !p) return ''
-  if (g === p) return '比和'
-  if (generates[g] === p) return '门生宫'
-  if (generates[p] === g) return '宫生门'
-  if (controls[g] === p) return '门克宫'
-  if (controls[p] === g) return '宫克门'
-  return ''
+  return GATE_SEATS[elementRelation(g, p)] ?? ''
 }
 
 /**
@@ -99,7 +90,7 @@ export function makeStatusOfGan(s: number, palace: number): string {
 }
 
 export interface NumberReading {
-  gong: number
+  palace: number
   gongName: string
   gongNum: string
   gongWuxing: string
@@ -127,19 +118,19 @@ const stemAt = (v: number) => ((v % 10) + 10) % 10
 export function readNumber(digits: readonly number[], gender: Gender): NumberReading | null {
   if (digits.length < TEXT_MAX) return null
   const [v1, v2, v3, v4, v5, v6] = digits
-  const gong = v1 % 10 === 0 ? (gender === 0 ? 1 : 9) : v1 % 10
+  const palace = v1 % 10 === 0 ? (gender === 0 ? 1 : 9) : v1 % 10
   const shen = v2 < 10 ? gods[v2] : ''
   const xing = v3 === 0 ? zeroStar[gender] : v3 < 10 ? stars[v3] : ''
   const menChar = v4 === 0 ? zeroGate[gender] : v4 < 10 ? gates[v4] : ''
   const ti = stemAt(v5 + 9)
   const di = stemAt(v6 + 9)
-  const info = palaceInfo(gong)
+  const info = palaceInfo(palace)
   const place =
-    gong === 5
+    palace === 5
       ? centre
       : { name: info.trigram, numeral: info.numeral, element: info.element, direction: info.direction }
   return {
-    gong,
+    palace,
     gongName: place.name,
     gongNum: place.numeral,
     gongWuxing: place.element,
@@ -148,9 +139,9 @@ export function readNumber(digits: readonly number[], gender: Gender): NumberRea
     xing,
     menChar,
     tianGan: stemNames[ti],
-    tianMark: makeStatusOfGan(ti, gong),
+    tianMark: makeStatusOfGan(ti, palace),
     diGan: stemNames[di],
-    diMark: makeStatusOfGan(di, gong),
+    diMark: makeStatusOfGan(di, palace),
     anganChar: stemNames[stemAt(v5 + v6)],
     keying: `${stemNames[ti]}十${stemNames[di]}`,
     menGong: menGongRelation(gateElement(menChar), place.element),
