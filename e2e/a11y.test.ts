@@ -954,3 +954,31 @@ test('the hour page’s time row is a real button: Space opens the time picker',
   await page.keyboard.press('Escape')
   await expect(row).toBeFocused()
 })
+
+test.describe('择时 at 200% zoom', () => {
+  test.use({ viewport: { width: 195, height: 422 } })
+
+  test('after a search by keyboard the focus is on the count line, clear of the top bar', async ({ page }) => {
+    await openAtSize(page, 'pages/pan/search', 100)
+    await page.evaluate(() =>
+      localStorage.setItem('ql_search', JSON.stringify({ from: '2024-03-04', days: 3, palace: 6, gates: ['开'] })),
+    )
+    await page.reload()
+    const go = topPage(page).locator('[data-action="search"]')
+    await go.focus()
+    await page.keyboard.press('Enter')
+    const count = topPage(page).locator('.count')
+    await expect(count).toBeFocused()
+    await expect(count).not.toHaveText('正在查找…')
+    // once the results have scrolled into place, the line stands wholly under the top bar
+    await expect
+      .poll(() =>
+        topPage(page).evaluate((layer) => {
+          const bar = layer.querySelector('.ql-topbar')!.getBoundingClientRect()
+          const line = layer.querySelector('.count')!.getBoundingClientRect()
+          return line.top >= bar.bottom && line.bottom <= window.innerHeight
+        }),
+      )
+      .toBe(true)
+  })
+})

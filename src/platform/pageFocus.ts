@@ -56,3 +56,12 @@ export function keepFocusInView(page: HTMLElement): () => void {
   page.addEventListener('focusin', onFocus)
   return () => page.removeEventListener('focusin', onFocus)
 }
+
+/** Scrolls the page holding `el` so that `el` begins just under the page's top bar, however tall. */
+export function scrollUnderTopBar(el: HTMLElement, smooth = false): void {
+  const page = el.closest<HTMLElement>('.ql-page')
+  if (!page) return
+  const tops = [...page.querySelectorAll<HTMLElement>(TOP_BARS)].map((b) => b.getBoundingClientRect().bottom)
+  const top = Math.max(page.getBoundingClientRect().top, ...tops) + ROOM
+  page.scrollBy({ top: el.getBoundingClientRect().top - top, behavior: smooth ? 'smooth' : 'instant' })
+}
