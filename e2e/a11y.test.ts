@@ -897,6 +897,10 @@ test('the almanac on the today page and the calendar is read by headings', async
 test('what is only ornament or repeated is not read', async ({ page }) => {
   await open(page, HOUR_CHART)
   expect(await spoken(topPage(page).locator('.ql-topbar'))).not.toContain('QIMEN')
+  // one name for the snake god, on the board as on every chip
+  const board = await spoken(topPage(page).locator('.chart-card .qpan'))
+  expect(board).toContain('腾蛇')
+  expect(board).not.toContain('螣')
   await topPage(page).locator('.chart-card .qpan [data-gong="4"]').tap()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/pan/meaning')
   const heads = topPage(page).locator('.sec-head')
