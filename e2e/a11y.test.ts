@@ -782,6 +782,18 @@ const CLIPPED: [string, string, (page: Page) => Promise<unknown>, (page: Page) =
     (p) => topPage(p).getByRole('button', { name: '神煞全显' }),
   ],
   [
+    'a record’s 删除 while editing',
+    HOUR_CHART,
+    async (p) => {
+      await topPage(p).locator('.ql-topbar').getByText('☆').tap()
+      await p.locator('.van-dialog__confirm').tap()
+      await expect(p.locator('.van-dialog')).toBeHidden()
+      await p.goto('./#/pages/pan/records')
+      await topPage(p).getByRole('button', { name: '编辑' }).tap()
+    },
+    (p) => topPage(p).locator('.rec .del'),
+  ],
+  [
     'the save dialog’s 取消',
     HOUR_CHART,
     (p) => topPage(p).locator('.ql-topbar').getByText('☆').tap(),
