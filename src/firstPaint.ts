@@ -37,7 +37,7 @@ function todayMarkup(): string | null {
     `<div ${s.topBar} class="side right"></div></div></header>` +
     `<main ${t} class="today-main"><header ${t} class="today-header">` +
     `<div ${t} class="tao-year"><button ${t} type="button" class="tao-year-text ql-serif">${escape(h.taoYear)}</button>` +
-    `<button ${t} type="button" class="zwk-pill"><span ${t} class="zwk-face">${w.recitations}</span></button></div>` +
+    `<button ${t} type="button" class="zwk-pill"><span ${t} class="zwk-face">${w.recitations}<span ${t} aria-hidden="true">&nbsp;›</span></span></button></div>` +
     `<h1 ${t} class="lunar-text ql-serif">${escape(h.lunar)}</h1>` +
     `<div ${t} class="pillars-line ql-serif">${pillars}</div>` +
     `<div ${t} class="solar-line">${escape(h.gregorian)}</div>` +

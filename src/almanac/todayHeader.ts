@@ -63,7 +63,7 @@ export const HEADER_WORDS: HeaderWords = {
   taoYear: '道历',
   page: '今日',
   settings: '设置',
-  recitations: '早晚课 ›',
+  recitations: '早晚课',
 }
 
 /** The header's texts, each as the today page shows it. */

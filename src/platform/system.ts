@@ -52,3 +52,14 @@ export function textScale(): number {
   const px = typeof document !== 'undefined' ? parseFloat(getComputedStyle(document.documentElement).fontSize) : NaN
   return Number.isFinite(px) && px > 0 ? px / 16 : 1
 }
+
+/**
+ * Calls `cb` with the screen's height in root text lines (rem), now and after every resize; the
+ * 字号, the browser's text size and zoom all change it. Returns the function that stops it.
+ */
+export function watchScreenLines(cb: (lines: number) => void): () => void {
+  const measure = () => cb(window.innerHeight / (16 * textScale()))
+  measure()
+  window.addEventListener('resize', measure)
+  return () => window.removeEventListener('resize', measure)
+}
