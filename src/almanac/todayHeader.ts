@@ -8,7 +8,7 @@
 // not at the term's minute), the day pillar at midnight. A test holds the two together day by day.
 //
 // Every character it writes comes from HEADER_WORDS, so that another script can supply its own.
-import { branchNames, leapMonthDays, leapMonthOf, lunarMonthDays, lunarYearDays, stemNames } from '@/engine'
+import { leapMonthDays, leapMonthOf, lunarMonthDays, lunarYearDays } from '@/engine'
 import { type DateYmd, dayNumber, isValidDate, weekday } from './dates'
 
 /** The days on which the 节 begin, as the build packs them from the engine's term table. */
@@ -47,9 +47,11 @@ export interface HeaderWords {
 }
 
 /** The words of the header, in the simplified script. */
+// Its own stems and branches, not the engine's tables: the first page would take in, with any of
+// those, every table of that module the chart pages use.
 export const HEADER_WORDS: HeaderWords = {
-  stems: stemNames,
-  branches: branchNames,
+  stems: ['甲', '乙', '丙', '丁', '戊', '己', '庚', '辛', '壬', '癸'],
+  branches: ['子', '丑', '寅', '卯', '辰', '巳', '午', '未', '申', '酉', '戌', '亥'],
   months: ['', '正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '冬', '腊'],
   leap: '闰',
   digits: ['〇', '一', '二', '三', '四', '五', '六', '七', '八', '九'],
