@@ -10,6 +10,7 @@ import {
   readingRows,
   readingText,
 } from './readingView'
+import { WORKED_GENERAL_READING } from './chartText.fixtures'
 
 // The worked hour chart: 2024-03-05 14:07, 阳3局, day 戊辰, hour 己未, month 丁卯 (木).
 // Heaven stems: 1 壬, 2 己, 3 丙, 4 癸, 6 乙庚, 7 丁, 8 辛, 9 戊.
@@ -49,7 +50,9 @@ describe('the rows of 求财 with 年命 1986 丙寅 on the worked chart', () =>
       '戊（本钱）：离九宫 · 月令 死 · 帝旺 · 与日干同宫',
       '时干（所求之事）：坤二宫 · 月令 死 · 冠带/沐浴 · 击刑 · 受日干宫生',
     ])
-    expect(readingText(readingRows(hour, 'general', null)!, 'general', null).split('\n')[0]).toBe('问事：综合')
+    expect(readingText(readingRows(hour, 'general', null)!, 'general', null).split('\n')).toEqual(
+      WORKED_GENERAL_READING,
+    )
   })
 })
 

@@ -62,6 +62,12 @@ export function birthLifeYear(birth: string, time: string | undefined, dayStart:
   }
 }
 
+/** A person's 年命 as the sexagenary index of their year pillar, or null for a birth that cannot be cast. */
+export function personLife(p: { birth: string; time?: string }, dayStart: DayStart): number | null {
+  const year = birthLifeYear(p.birth, p.time, dayStart)
+  return year === null ? null : lifeOfYear(year)
+}
+
 /** One chip of a row: a state, and whether it is one the reader usually looks at twice. */
 export interface ReadingChip {
   text: string
