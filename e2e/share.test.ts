@@ -75,10 +75,15 @@ for (const p of PAGES) {
         const b = el.querySelector(board)!.getBoundingClientRect()
         // The 格局 card under the header is in the picture too.
         const g = el.querySelector('[data-part="patterns"]')?.getBoundingClientRect().height ?? 0
+        // The 问事 card between them is not: its chips are controls. (Its gap goes with it.)
+        const r = el.querySelector('[data-part="reading"]')
+        const skipped = r
+          ? r.getBoundingClientRect().height + parseFloat(getComputedStyle(r.parentElement!).rowGap || '0')
+          : 0
         return {
           width: el.querySelector('main')!.clientWidth,
           height: h.height + g + b.height,
-          boardTop: b.top - h.top,
+          boardTop: b.top - h.top - skipped,
           boardHeight: b.height,
         }
       },
