@@ -116,6 +116,19 @@ test('求财 with 1986 typed: rows, chips, badges, copied block, and a record th
   await expect(badges(page, 3)).toHaveText('命')
 })
 
+test('a quarter chart reads the quarter’s stem as 刻干 and marks it 刻', async ({ page }) => {
+  await open(page, `pages/pan/show_pan?ts=${TS}&type=2&idx=0&wen=travel`)
+  await expect(card(page).locator('.row .title')).toHaveText([
+    '日干 · 出行人',
+    '开门 · 行程',
+    '马星 · 动身·车马',
+    '刻干 · 所办之事',
+  ])
+  const ke = await row(page, '刻干').getAttribute('data-palace')
+  await expect(badges(page, Number(ke))).toContainText('刻')
+  await expect(top(page).locator('.chart-card [data-badge="时"]')).toHaveCount(0)
+})
+
 test('a link with a topic that is no topic opens the failure card with the reason', async ({ page }) => {
   await open(page, `pages/pan/show_pan?ts=${TS}&type=1&idx=0&wen=money`)
   await expect(top(page)).toContainText('链接中的问事类别无法识别：“money”')
