@@ -15,8 +15,7 @@ export interface ChartStateShape {
   qmcyc: CycleIndexes | null
 }
 
-// Shallow, so that `pan` is the caller's object itself and a derivation that moves its
-// date in place moves the stored request too.
+// Shallow, so that `pan` is the caller's object itself.
 export const ChartState: ChartStateShape = shallowReactive({ pan: {}, pan_type: 0, gong: 0, qmpan: {}, qmcyc: null })
 
 export function setPan(request: ChartRequest): void {

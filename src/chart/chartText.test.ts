@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { deriveChart, deriveHouseChart, type ChartRequest } from '@/engine'
-import { dateLine, decadePill, juText, lunarLine, pillarCells, plateTitles, termRange } from '@/chart/showPan'
+import {
+  chartDayFields,
+  dateLine,
+  decadePill,
+  juText,
+  lunarLine,
+  pillarCells,
+  plateTitles,
+  termRange,
+} from '@/chart/showPan'
 import { chartText, type ChartTextHeader, type HourTextHeader } from './chartText'
 import { methodLine } from './juTexts'
 import { HOUSE_TEXT_20240615_180, WORKED_HOUR_TEXT } from './chartText.fixtures'
@@ -14,9 +23,9 @@ function hourHeader(request: ChartRequest, qm: ReturnType<typeof deriveChart>): 
     ju: juText(qm.ju),
     method: methodLine(qm, request),
     date: dateLine(d),
-    lunar: lunarLine(d),
+    lunar: lunarLine(chartDayFields(request)),
     pillars: pillarCells(qm, request.type),
-    term: termRange(d),
+    term: termRange(qm),
     voids: decadePill(qm.cyc.hour).value,
   }
 }

@@ -183,13 +183,14 @@ describe('a solar term inside a double hour', () => {
     expect(hits.find((m) => m.wall === '2024-03-05 09:07')!.until).toBe('2024-03-05 10:59')
   })
 
-  it('in a 子 hour opened at 23:00, the term at 00:42 is counted from 23:42', () => {
+  it('cuts a 子 hour opened at 23:00 at the term’s own minute after midnight, 00:42', () => {
     const zi = { ...q, from: '2022-02-19' }
-    const c = castAt(wallOf(2022, 1, 18, 23, 42), zi)
-    expect(castAt(wallOf(2022, 1, 18, 23, 41), zi).rows[3]).toContain('立春～雨水')
+    const c = castAt(wallOf(2022, 1, 19, 0, 42), zi)
+    expect(castAt(wallOf(2022, 1, 18, 23, 42), zi).rows[3]).toContain('立春～雨水')
+    expect(castAt(wallOf(2022, 1, 19, 0, 41), zi).rows[3]).toContain('立春～雨水')
     expect(c.rows[3]).toContain('雨水～惊蛰')
     const hits = searchHours({ ...zi, want: { palace: 3, gate: c.pan.men[3], star: c.pan.xing[3] } })
-    expect(hits[0]).toMatchObject({ wall: '2022-02-18 23:42', until: '2022-02-19 00:59' })
+    expect(hits[0]).toMatchObject({ wall: '2022-02-19 00:42', until: '2022-02-19 00:59' })
   })
 })
 
@@ -210,12 +211,12 @@ describe('a term at 23:04 under either day start', () => {
     expect(hits).toContainEqual(expect.objectContaining({ wall: '2023-01-05 23:04', until: '2023-01-05 23:59' }))
   })
 
-  it('leaves a 子 hour opened at 23:00 whole: it reads the next day, already in the new term', () => {
+  it('cuts a 子 hour opened at 23:00 at 23:04 too: the term is read at the minute, only the day moves on', () => {
     const c = castAt(wallOf(2023, 0, 5, 23, 0), q)
-    expect(c.rows[3]).toContain('小寒～大寒')
-    const hits = both({}, wallOf(2023, 0, 5, 23, 0))
-    expect(hits).toContainEqual(expect.objectContaining({ wall: '2023-01-05 23:00', until: '2023-01-06 00:59' }))
-    expect(hits.some((m) => m.wall.endsWith('23:04'))).toBe(false)
+    expect(c.rows[3]).toContain('冬至～小寒')
+    expect(castAt(wallOf(2023, 0, 5, 23, 4), q).rows[3]).toContain('小寒～大寒')
+    const hits = both({}, wallOf(2023, 0, 5, 23, 4))
+    expect(hits).toContainEqual(expect.objectContaining({ wall: '2023-01-05 23:04', until: '2023-01-06 00:59' }))
   })
 })
 

@@ -200,14 +200,10 @@ export function dayHours(day: number, dayStart: 0 | 23): [number, number][] {
   return out
 }
 
-/**
- * The term count the engine compares at a wall minute: 24 × year + terms begun, the year that of
- * the moment the comparison reads (23:xx is read as 00:xx of the next day when the day starts at 23).
- */
-function termCount(w: number, p: Plan, termShift: number): number {
-  const read = p.dayStart === 23 && new Date(w).getUTCHours() === 23 ? w + HOUR : w
-  const year = new Date(read).getUTCFullYear()
-  return 24 * year + termsBegunWall(year, read - termShift)
+/** The term count the engine compares at a wall minute: 24 × year + terms begun, at the minute itself. */
+function termCount(w: number, termShift: number): number {
+  const year = new Date(w).getUTCFullYear()
+  return 24 * year + termsBegunWall(year, w - termShift)
 }
 
 /** The request of a wall minute on the query's clock. */
@@ -221,18 +217,17 @@ function requestAt(w: number, p: Plan): ChartRequest {
 /**
  * The stretches of one double hour [start, end) that each hold one chart: one, or two when a
  * solar term begins inside it, the second from the first whole minute the engine counts the new
- * term. The comparison is monotone over [start, last]; in a 子 hour opened at 23:00 the minutes
- * after midnight repeat the comparisons of 23:xx, so they cannot start a stretch of their own.
+ * term. The comparison is monotone over the hour, a 子 hour across midnight too.
  */
-function stretches(start: number, end: number, p: Plan, termShift: number): [number, number][] {
-  const last = p.dayStart === 23 && new Date(start).getUTCHours() === 23 ? start + 59 * MINUTE : end - MINUTE
-  const c0 = termCount(start, p, termShift)
-  if (termCount(last, p, termShift) === c0) return [[start, end]]
+function stretches(start: number, end: number, termShift: number): [number, number][] {
+  const last = end - MINUTE
+  const c0 = termCount(start, termShift)
+  if (termCount(last, termShift) === c0) return [[start, end]]
   let lo = start // counts the old term
   let hi = last // counts the new one
   while (hi - lo > MINUTE) {
     const mid = lo + Math.floor((hi - lo) / MINUTE / 2) * MINUTE
-    if (termCount(mid, p, termShift) === c0) lo = mid
+    if (termCount(mid, termShift) === c0) lo = mid
     else hi = mid
   }
   return [
@@ -282,7 +277,7 @@ export function searchHours(query: HourQuery): HourMatch[] {
     for (const [s, e] of dayHours(p.first + i * DAY, p.dayStart)) {
       // The first day's 子 hour would open before the charts begin (1930-01-01 00:00): it is cast from there.
       const start = Math.max(s, FIRST_DAY)
-      for (const [a, b] of stretches(start, e, p, termShift)) {
+      for (const [a, b] of stretches(start, e, termShift)) {
         const chart = deriveHourChart(requestAt(a, p))
         const names = judge(chart, p)
         if (names) out.push({ wall: wallText(a), until: wallText(b - MINUTE), ju: chart.ju, patterns: names })

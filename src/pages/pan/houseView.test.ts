@@ -104,15 +104,15 @@ describe('associatedCharts', () => {
     expect(r.qm.rows[1]).toContain('阳遁三局')
   })
 
-  it('a request at 23:xx moves every chart to the next day, each from its own copy', () => {
+  it('a request at 23:xx keeps its moment and its year in every chart', () => {
     const request = req(180, at(2024, 12, 31, 23, 30))
     const main = mainChart(request)
     expect(main.ok).toBe(true)
-    expect(request.date).toEqual(at(2025, 1, 1, 0, 30))
+    expect(request.date).toEqual(at(2024, 12, 31, 23, 30))
     const out = associatedCharts(request, 2, 0)
     if (!out.ok) throw new Error(out.reason)
-    expect(out.charts[0].rows[0]).toContain('2027年')
-    expect(request.date).toEqual(at(2025, 1, 1, 0, 30))
+    expect(out.charts[0].rows[0]).toContain('2026年')
+    expect(request.date).toEqual(at(2024, 12, 31, 23, 30))
   })
 
   it('reports a date the charts cannot reach instead of throwing', () => {

@@ -155,7 +155,6 @@ export function associatedCharts(request: ChartRequest, yearIndex: number, metho
   try {
     const date = movedYears(request.date, yearIndex, request.offset)
     const charts = associatedBearings(request.degree ?? 0).map((degree) => {
-      // Each chart gets its own date: a derivation may move the date it is given.
       copy.date = new Date(date.getTime())
       copy.degree = degree
       return deriveHouseChart(copy, true)
