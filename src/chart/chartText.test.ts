@@ -91,7 +91,7 @@ describe('the text of an hour chart', () => {
     const { qm, header } = hour(new Date(2021, 11, 22, 12), 1, { juMethod: 'zhirun' })
     expect(chartText(qm, header).split('\n').slice(0, 3)).toEqual([
       '奇门时盘 · 阴遁一局',
-      '定局：置闰 · 大雪(闰)下元 · 超神 10 日',
+      '定局：置闰（9 日） · 大雪(闰)下元 · 超神 10 日',
       '2021年12月22日 12:00',
     ])
     const lines = chartText(qm, { ...header, method: undefined }).split('\n')
