@@ -50,7 +50,15 @@ function oneByOne(q: HourQuery, judge: (c: ChartResult) => boolean): string[] {
       let split = 0
       for (let k = 1; k < len && !split; k++) if (castAt(s + k * MIN, q).rows[3] !== first.rows[3]) split = s + k * MIN
       if (judge(first)) out.push(text(s))
-      if (split && judge(castAt(split, q))) out.push(text(split))
+      if (!split) continue
+      const second = castAt(split, q)
+      // Where the term changes nothing on the board, the hour is one chart.
+      const alike =
+        first.ju === second.ju &&
+        JSON.stringify(first.pan) === JSON.stringify(second.pan) &&
+        judge(first) === judge(second) &&
+        names(first, q.want.palace).join() === names(second, q.want.palace).join()
+      if (!alike && judge(second)) out.push(text(split))
     }
   }
   return out
@@ -191,6 +199,57 @@ describe('a solar term inside a double hour', () => {
     expect(c.rows[3]).toContain('雨水～惊蛰')
     const hits = searchHours({ ...zi, want: { palace: 3, gate: c.pan.men[3], star: c.pan.xing[3] } })
     expect(hits[0]).toMatchObject({ wall: '2022-02-19 00:42', until: '2022-02-19 00:59' })
+  })
+})
+
+describe('a term that changes nothing on the board', () => {
+  // 惊蛰 2024 at 10:22 and 夏至 2024 at 04:50 (China time): under the sum the board changes only
+  // where the escapement turns (夏至); under 拆补 惊蛰 brings its own 三元.
+  const minute = (t: string) => {
+    const [y, mo, d, h, mi] = t.split(/[- :]/).map(Number)
+    return wallOf(y, mo - 1, d, h, mi)
+  }
+  it.each<[string, Fields, string, string, [string, string][]]>([
+    // label, fields, the hour's first minute, the term's minute, the rows of that hour
+    ['惊蛰 under the sum', {}, '2024-03-05 09:00', '2024-03-05 10:22', [['2024-03-05 09:00', '2024-03-05 10:59']]],
+    [
+      '惊蛰 under 拆补',
+      { juMethod: 'chaibu' },
+      '2024-03-05 09:00',
+      '2024-03-05 10:22',
+      [
+        ['2024-03-05 09:00', '2024-03-05 10:21'],
+        ['2024-03-05 10:22', '2024-03-05 10:59'],
+      ],
+    ],
+    [
+      '夏至 under the sum',
+      {},
+      '2024-06-21 03:00',
+      '2024-06-21 04:50',
+      [
+        ['2024-06-21 03:00', '2024-06-21 04:49'],
+        ['2024-06-21 04:50', '2024-06-21 04:59'],
+      ],
+    ],
+  ])('%s', (_, fields, start, term, rows) => {
+    const from = start.slice(0, 10)
+    // Ask for what each part holds in palace 6; a part listed once answers both asks alike.
+    const found = [start, term].map((t) => {
+      const c = castAt(minute(t), fields)
+      const hits = searchHours({
+        from,
+        days: 1,
+        ...fields,
+        want: { palace: 6, gate: c.pan.men[6], star: c.pan.xing[6], god: c.pan.shen[6] },
+      })
+      return hits.filter(
+        (m) =>
+          m.wall >= start && m.wall < start.slice(0, 11) + String(Number(start.slice(11, 13)) + 2).padStart(2, '0'),
+      )
+    })
+    const listed = new Map(found.flat().map((m) => [m.wall, [m.wall, m.until] as [string, string]]))
+    expect([...listed.values()].sort()).toEqual(rows)
   })
 })
 

@@ -259,10 +259,26 @@ function judge(chart: ChartResult, p: Plan): string[] | null {
   return wanted ? names : null
 }
 
+const LAYOUT_FIELDS = ['digan', 'tiangan', 'angan', 'xing', 'men', 'shen', 'kong', 'ma'] as const
+
+/** Two charts of one double hour that a reader cannot tell apart on the board: the same ju and layout. */
+function sameChart(x: ChartResult, y: ChartResult): boolean {
+  if (x.ju !== y.ju || x.pan.zhifu !== y.pan.zhifu || x.pan.zhishi !== y.pan.zhishi) return false
+  return LAYOUT_FIELDS.every((f) => {
+    const a: readonly unknown[] = x.pan[f]
+    const b: readonly unknown[] = y.pan[f]
+    return a.length === b.length && a.every((v, i) => v === b[i])
+  })
+}
+
+const sameNames = (a: string[] | null, b: string[] | null) =>
+  a === b || (!!a && !!b && a.length === b.length && a.every((n, i) => n === b[i]))
+
 /**
  * The double hours of `days` days from `from` whose hour chart holds what `want` asks for and
  * none of `avoid`, in time order. Each double hour is cast at its first minute; one in which a
- * solar term begins is judged twice, from its start and from the first minute of the new term.
+ * solar term begins is judged twice, from its start and from the first minute of the new term,
+ * and listed once when both charts have the same ju, layout and patterns.
  * Refuses (ChartRangeError, a message fit to show) a query it cannot run: a date not in the form
  * or not real, days outside 1–366, a day outside 1930–2030, a palace 5 or outside 1–9, a gate,
  * star, god or stem without a palace, an unknown name or character, a want that asks nothing,
@@ -277,9 +293,16 @@ export function searchHours(query: HourQuery): HourMatch[] {
     for (const [s, e] of dayHours(p.first + i * DAY, p.dayStart)) {
       // The first day's 子 hour would open before the charts begin (1930-01-01 00:00): it is cast from there.
       const start = Math.max(s, FIRST_DAY)
+      let before: { chart: ChartResult; names: string[] | null } | null = null
       for (const [a, b] of stretches(start, e, termShift)) {
         const chart = deriveHourChart(requestAt(a, p))
         const names = judge(chart, p)
+        // A term that changes neither the ju nor the layout leaves one chart: listed once, over the whole hour.
+        if (before && sameChart(before.chart, chart) && sameNames(before.names, names)) {
+          if (names) out[out.length - 1].until = wallText(b - MINUTE)
+          continue
+        }
+        before = { chart, names }
         if (names) out.push({ wall: wallText(a), until: wallText(b - MINUTE), ju: chart.ju, patterns: names })
       }
     }
