@@ -150,18 +150,18 @@ describe('writing the settings', () => {
   })
 
   it.each<[string, () => boolean, Record<string, unknown>]>([
-    // What another tab stored since this page read the settings stays; only the field changed is written.
+    // What another tab stored since this page read the settings stays; the field changed goes over it.
     ['the clock', () => writeSettings({ clock: 'local' }), { clock: 'local', lon: 104.07, juMethod: 'zhirun' }],
     ['the longitude', () => writeSettings({ lon: 87.6 }), { clock: 'solar', lon: 87.6, juMethod: 'zhirun' }],
     [
       'the ju method',
       () => writeJuSettings({ juMethod: 'chaibu' }),
-      { clock: 'solar', lon: 104.07, juMethod: 'chaibu' },
+      { clock: 'solar', lon: 104.07, juMethod: 'chaibu', runDays: 9, dayStart: 23 },
     ],
     [
       'the day start',
       () => writeJuSettings({ dayStart: 0 }),
-      { clock: 'solar', lon: 104.07, juMethod: 'zhirun', dayStart: 0 },
+      { clock: 'solar', lon: 104.07, juMethod: 'zhirun', runDays: 9, dayStart: 0 },
     ],
   ])('writes %s over what is stored now, not over what a page read before', (_, write, after) => {
     localStorage.setItem(SETTINGS_KEY, '{"clock":"beijing"}')

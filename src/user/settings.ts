@@ -223,9 +223,9 @@ export function writeSettingsFields(patch: Partial<StoredSettings>): boolean {
   return writeRecord(SETTINGS_KEY, { ...(readRecord(SETTINGS_KEY) ?? {}), ...patch })
 }
 
-/** Writes the clock fields given over the stored record, as writeSettingsFields. */
+/** Writes the clock fields given over the stored record, as writeSettingsFields; the other clock field as stored now. */
 export function writeSettings(s: Partial<Settings>): boolean {
-  return writeSettingsFields(s)
+  return writeSettingsFields({ ...settingsOf(readRecord(SETTINGS_KEY)), ...s })
 }
 
 /**
@@ -346,9 +346,9 @@ export function readJuSettings(): JuSettings {
   return juSettingsOf(readRecord(SETTINGS_KEY))
 }
 
-/** Writes the ju fields given over the stored record, as writeSettingsFields. */
+/** Writes the ju fields given over the stored record, as writeSettingsFields; the other ju fields as stored now. */
 export function writeJuSettings(s: Partial<JuSettings>): boolean {
-  return writeSettingsFields(s)
+  return writeSettingsFields({ ...juSettingsOf(readRecord(SETTINGS_KEY)), ...s })
 }
 
 export type JuRequestFields = Pick<ChartRequest, 'juMethod' | 'runDays' | 'dayStart'>
