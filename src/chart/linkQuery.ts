@@ -10,6 +10,8 @@ export interface FieldRule {
   valid: (text: string) => boolean
   /** What the value should be, after “…”: '应为 1（时盘）或 2（刻盘）'. */
   expected: string
+  /** A field the page knows but does not take: the reason a link that gives it is refused. */
+  refused?: string
 }
 
 export type FieldRules = Readonly<Record<string, FieldRule>>
@@ -33,6 +35,14 @@ export const CHART_LINK_FIELDS: FieldRules = {
   clock: { label: '起盘时间方式', valid: checkedWhereRead, expected: '' },
   lon: { label: '经度', valid: checkedWhereRead, expected: '' },
   offset: { label: '时区偏移', valid: checkedWhereRead, expected: '' },
+}
+
+/**
+ * A field of chart links that this page does not take: any value is refused with the reason.
+ * @example notTaken('盘的类型', '宅盘').refused //=> '链接中的盘的类型不用于宅盘'
+ */
+export function notTaken(label: string, page: string): FieldRule {
+  return { label, valid: () => false, expected: '', refused: `链接中的${label}不用于${page}` }
 }
 
 /** The fields of a display-page link. */
@@ -62,6 +72,7 @@ export function linkQueryFault(
   for (const [name, rule] of Object.entries(rules)) {
     if (repeated.includes(name)) return `链接中的${rule.label}出现了不止一次，无法确定用哪一个`
     const text = q[name]
+    if (text !== undefined && rule.refused) return rule.refused
     if (text !== undefined && !rule.valid(text)) return `${rule.label}无效：${quoted(text)}${rule.expected}`
   }
   return null

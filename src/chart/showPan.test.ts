@@ -144,7 +144,7 @@ describe('the display query', () => {
     [{ jufa: 'zhirun', run: '10' }, { juMethod: 'zhirun', runDays: 10 }, -1],
     [{ jufa: 'chaibu' }, { juMethod: 'chaibu' }, 4],
     [{ jufa: 'chaibu', zi: '0' }, { juMethod: 'chaibu', dayStart: 0 }, 4],
-    [{ jufa: 'sum', run: '9', zi: '23' }, {}, undefined],
+    [{ jufa: 'sum', zi: '23' }, {}, undefined],
   ])('casts a link with %j under its method', (words, fields, ju) => {
     const TS_2021 = String(new Date(2021, 11, 22, 12).getTime())
     const r = readShowQuery({ ts: TS_2021, type: '1', idx: '0', ...words })
@@ -156,11 +156,30 @@ describe('the display query', () => {
     else expect(b.qm).toEqual(deriveChart({ date: new Date(2021, 11, 22, 12), type: 1 }))
   })
 
-  it('keeps the method off a quarter chart and a chosen ju, but not the day’s start', () => {
-    const quarter = readShowQuery({ ts: TS, type: '2', idx: '0', jufa: 'zhirun', run: '8', zi: '0' })
+  it('keeps the day’s start on a quarter chart and a chosen ju', () => {
+    const quarter = readShowQuery({ ts: TS, type: '2', idx: '0', zi: '0' })
     if (!quarter.ok) throw new Error(quarter.reason)
     expect(quarter.request).toEqual({ date: new Date(1709618820000), type: 2, dayStart: 0 })
-    expect(quarter.ju).toEqual({ juMethod: 'zhirun', runDays: 8, dayStart: 0 })
+  })
+
+  // A known field that does not apply is refused, as `offset` without `clock=local` is; unknown fields stay ignored.
+  it.each<[Record<string, string>, string | null]>([
+    [{ lon: '104.07' }, '链接中的经度只用于真太阳时，此链接的起盘时间方式不是真太阳时'],
+    [{ clock: 'beijing', lon: '104.07' }, '链接中的经度只用于真太阳时，此链接的起盘时间方式不是真太阳时'],
+    [{ clock: 'local', offset: '480', lon: '104.07' }, '链接中的经度只用于真太阳时，此链接的起盘时间方式不是真太阳时'],
+    [{ clock: 'solar', lon: '104.07' }, null],
+    [{ run: '8' }, '链接中的置闰天数只用于置闰法，此链接的定局方法不是置闰法'],
+    [{ jufa: 'chaibu', run: '8' }, '链接中的置闰天数只用于置闰法，此链接的定局方法不是置闰法'],
+    [{ jufa: 'zhirun', run: '8' }, null],
+    [{ type: '2', jufa: 'chaibu' }, '链接中的定局方法只用于自动定局的时盘，此链接是刻盘'],
+    [{ type: '2', jufa: 'sum' }, '链接中的定局方法只用于自动定局的时盘，此链接是刻盘'],
+    [{ type: '1', idx: '3', jufa: 'zhirun' }, '链接中的定局方法只用于自动定局的时盘，此链接自选了局数'],
+    [{ type: '1', idx: '0', jufa: 'zhirun' }, null],
+    [{ type: '2', zi: '0' }, null],
+    [{ type: '1', utm_source: 'wechat', Degree: '90' }, null],
+  ])('%j: %s', (words, reason) => {
+    const r = readShowQuery({ ts: TS, ...words })
+    expect(r.ok ? null : r.reason).toBe(reason)
   })
 
   it.each([

@@ -75,6 +75,13 @@ export function readShowQuery(
   const juReading = readJuQuery(q)
   if (!juReading.ok) return { ok: false, reason: juReading.reason, type }
   const recIdx = whole(q.idx) ?? 0
+  // The method fixes the ju of an hour chart cast automatically, and nothing else.
+  if (q.jufa !== undefined && (type === 2 || recIdx >= 1))
+    return {
+      ok: false,
+      reason: `链接中的定局方法只用于自动定局的时盘，此链接${type === 2 ? '是刻盘' : '自选了局数'}`,
+      type,
+    }
   const request: ChartRequest = clock ? { date, type, offset: castingOffset(clock, date.getTime()) } : { date, type }
   Object.assign(request, juRequestFields(juReading.ju, type === 1))
   if (recIdx > 0) {

@@ -225,9 +225,9 @@ describe('the casting clock in a query', () => {
     })
   })
 
-  it('reads a link without a clock as no clock, whatever its lon', () => {
+  it('reads a link without a clock as no clock, and refuses its lon', () => {
     expect(readClockQuery({})).toEqual({ ok: true, clock: null })
-    expect(readClockQuery({ lon: '104.07' })).toEqual({ ok: true, clock: null })
+    expect(readClockQuery({ lon: '104.07' })).toMatchObject({ ok: false, reason: /经度只用于真太阳时/ })
   })
 
   it.each([

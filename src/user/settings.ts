@@ -277,6 +277,8 @@ export type ClockReading = { ok: true; clock: CastingClock | null } | { ok: fals
 export function readClockQuery(q: Readonly<Record<string, string | undefined>>): ClockReading {
   if (q.offset !== undefined && q.clock !== 'local')
     return { ok: false, reason: '链接中的时区偏移只用于本机时间，此链接的起盘时间方式不是本机时间' }
+  if (q.lon !== undefined && q.clock !== 'solar')
+    return { ok: false, reason: '链接中的经度只用于真太阳时，此链接的起盘时间方式不是真太阳时' }
   if (q.clock === undefined) return { ok: true, clock: null }
   const kind = readClockKind(q.clock)
   if (!kind) return { ok: false, reason: `链接中的起盘时间方式无法识别：“${q.clock.slice(0, 12)}”` }
@@ -392,6 +394,8 @@ export function readJuQuery(q: Readonly<Record<string, string | undefined>>): Ju
   if (!juMethod) return { ok: false, reason: `链接中的定局方法无法识别：“${q.jufa!.slice(0, 12)}”` }
   const runDays = q.run === undefined ? 9 : readRunDays(/^\d{1,2}$/.test(q.run) ? Number(q.run) : NaN)
   if (!runDays) return { ok: false, reason: `链接中的置闰天数无效：“${q.run!.slice(0, 12)}”，只能是 8、9 或 10` }
+  if (q.run !== undefined && juMethod !== 'zhirun')
+    return { ok: false, reason: '链接中的置闰天数只用于置闰法，此链接的定局方法不是置闰法' }
   const dayStart = q.zi === undefined ? 23 : readDayStart(/^\d{1,2}$/.test(q.zi) ? Number(q.zi) : NaN)
   if (dayStart === null) return { ok: false, reason: `链接中的子时换日无效：“${q.zi!.slice(0, 12)}”，只能是 0 或 23` }
   return { ok: true, ju: { juMethod, runDays, dayStart }, runGiven: q.run !== undefined }

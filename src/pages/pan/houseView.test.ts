@@ -155,11 +155,25 @@ describe('readHouseQuery', () => {
     [{ ts: String(noon) }, 0, 0],
     [{ ts: String(noon), degree: '90' }, 90, 0],
     [{ ts: String(noon), method: '1' }, 0, 1],
-    // A display page's fields are no concern of this page.
-    [{ ts: String(noon), degree: '45', type: '9', idx: 'x' }, 45, 0],
+    // Fields of no chart link stay ignored.
+    [{ ts: String(noon), degree: '45', utm_source: 'wechat' }, 45, 0],
   ])('reads %j as facing %i, method %i', (query, degree, method) => {
     const r = readHouseQuery(query)
     expect(r.ok && r.request).toEqual({ date: at(2024, 6, 15), type: 3, degree, method })
+  })
+
+  it.each<[Record<string, string>, string]>([
+    // An hour chart's fields on a house link: written for another page, refused.
+    [{ type: '1' }, '链接中的盘的类型不用于宅盘'],
+    [{ type: '9', idx: 'x' }, '链接中的盘的类型不用于宅盘'],
+    [{ idx: '0' }, '链接中的局数不用于宅盘'],
+    [{ jufa: 'chaibu' }, '链接中的定局方法不用于宅盘'],
+    [{ run: '9' }, '链接中的置闰天数不用于宅盘'],
+    [{ zi: '0' }, '链接中的子时换日不用于宅盘'],
+    [{ lon: '104.07' }, '链接中的经度只用于真太阳时，此链接的起盘时间方式不是真太阳时'],
+  ])('refuses %j: %s', (words, reason) => {
+    const r = readHouseQuery({ ts: String(noon), degree: '180', ...words })
+    expect(r.ok ? null : r.reason).toBe(reason)
   })
 
   it('carries the clock of a link, so a shared 真太阳时 chart opens on that clock', () => {
