@@ -3,7 +3,7 @@
 import type { CastingClock, ClockKind, DayStart, JuMethod, RunDays } from '@/engine'
 import { type UnreadableCopy, isRecord, readList, readListKeeping, writeList } from '@/platform/storage'
 import { failToast, promptText, successToast } from '@/platform/ui'
-import { juRequestFields, juSettingsOf, readClockKind, readZoneOffset } from './settings'
+import { clockQuery, juQuery, juRequestFields, juSettingsOf, readClockKind, readZoneOffset } from './settings'
 
 export const SAVED_RECORDS_KEY = 'qm_saved_records'
 
@@ -38,6 +38,49 @@ export interface SavedRecord {
   dayStart?: number
   /** With clock 'local': the zone offset it was cast at, minutes east of UTC; absent in older records. */
   offset?: number
+  /**
+   * Fields stored with a value this version cannot read, as their stored text: the record opens
+   * as a refusal naming them, never as another chart.
+   */
+  damaged?: Partial<Record<DamagedField, string>>
+}
+
+/** The fields whose damage is told when the record is opened; the others fall back as readSavedRecord says. */
+export type DamagedField = 'clock' | 'idx' | 'degree' | 'method'
+
+const rawText = (v: unknown) => (typeof v === 'string' ? v : (JSON.stringify(v) ?? String(v))).slice(0, 24)
+
+/** The fields of a stored record that are present but do not read, by their stored text. */
+function damagedFields(v: Record<string, unknown>, type: number): SavedRecord['damaged'] {
+  const out: Partial<Record<DamagedField, string>> = {}
+  const whole = (x: unknown, max: number) => {
+    const n = wholeNumber(x)
+    return n !== undefined && n >= 0 && n <= max
+  }
+  if (v.clock !== undefined && !readClockKind(v.clock)) out.clock = rawText(v.clock)
+  if (type === 3) {
+    if (v.degree !== undefined && wholeNumber(v.degree) === undefined) out.degree = rawText(v.degree)
+    if (v.method !== undefined && !whole(v.method, 2)) out.method = rawText(v.method)
+  } else if (v.idx !== undefined && !whole(v.idx, 18)) out.idx = rawText(v.idx)
+  return Object.keys(out).length ? out : undefined
+}
+
+/**
+ * The address a record opens at: the display page for hour and quarter charts, the house chart
+ * page for house charts, on the record's own clock and ju method. A damaged field goes in as
+ * stored, so that the page refuses it with its reason.
+ * @example savedRecordUrl({ id: 1, type: 1, ts: 5, idx: 0, note: '', savedAt: 0, damaged: { clock: 'mars' } }) //=> '/pages/pan/show_pan?ts=5&type=1&idx=0&clock=mars'
+ */
+export function savedRecordUrl(r: SavedRecord): string {
+  const d = r.damaged ?? {}
+  const word = (key: string, v: unknown) => `&${key}=${encodeURIComponent(String(v))}`
+  const clock = d.clock !== undefined ? word('clock', d.clock) : clockQuery(savedClock(r))
+  if (r.type === 3) {
+    const degree = d.degree ?? r.degree ?? 0
+    return `/pages/pan/show_shanxiang?ts=${r.ts}${word('degree', degree)}${word('method', d.method ?? r.method ?? 0)}${clock}`
+  }
+  const ju = juQuery({ juMethod: r.juMethod, runDays: r.runDays, dayStart: r.dayStart })
+  return `/pages/pan/show_pan?ts=${r.ts}&type=${r.type}${word('idx', d.idx ?? r.idx ?? 0)}${clock}${ju}`
 }
 
 /**
@@ -100,7 +143,8 @@ export function wholeNumber(v: unknown): number | undefined {
 /**
  * One stored entry as a SavedRecord, or null when it has no usable `id` or `ts`
  * (it could neither be told apart for deleting nor be reopened). Everything else
- * falls back: idx, degree and method to 0, note to "", savedAt to 0.
+ * falls back: idx, degree and method to 0, note to "", savedAt to 0; a clock, idx, degree or
+ * method present but unreadable is named in `damaged`.
  */
 export function readSavedRecord(v: unknown): SavedRecord | null {
   if (!isRecord(v)) return null
@@ -110,6 +154,8 @@ export function readSavedRecord(v: unknown): SavedRecord | null {
   const type = wholeNumber(v.type) ?? 0
   const note = typeof v.note === 'string' ? v.note : ''
   const savedAt = wholeNumber(v.savedAt) ?? 0
+  const damaged = damagedFields(v, type)
+  const told = damaged ? { damaged } : {}
   if (type === 3) {
     return {
       id,
@@ -120,9 +166,10 @@ export function readSavedRecord(v: unknown): SavedRecord | null {
       note,
       savedAt,
       ...clockFields(v),
+      ...told,
     }
   }
-  return { id, type, ts, idx: wholeNumber(v.idx) ?? 0, note, savedAt, ...clockFields(v), ...juFields(v) }
+  return { id, type, ts, idx: wholeNumber(v.idx) ?? 0, note, savedAt, ...clockFields(v), ...juFields(v), ...told }
 }
 
 function readable(raw: readonly unknown[]): SavedRecord[] {

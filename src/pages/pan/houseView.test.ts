@@ -15,6 +15,9 @@ import {
   yearGzOf,
   yearName,
 } from './houseView'
+import { readSavedRecord, savedRecordUrl } from '@/user/savedRecords'
+import { readShowQuery } from '@/chart/showPan'
+import { parseUrl } from '@/platform/nav'
 
 const at = (y: number, mo: number, d: number, h = 12, mi = 0) => new Date(y, mo - 1, d, h, mi)
 const req = (degree: number, date = at(2024, 6, 15), method = 0): ChartRequest => ({ date, type: 3, degree, method })
@@ -306,5 +309,30 @@ describe('the compass page', () => {
   ])('index %i names %s and %s', (i, m, y) => {
     expect(methodName(i)).toBe(m)
     expect(yearName(i)).toBe(y)
+  })
+})
+
+describe('a saved record with a damaged field opens as a refusal naming it', () => {
+  const TS = 1709618820000
+  const base = { id: 1, ts: TS, note: '', savedAt: 0 }
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['clock "mars"', { ...base, type: 1, idx: 0, clock: 'mars' }, '链接中的起盘时间方式无法识别：“mars”'],
+    ['idx "abc"', { ...base, type: 1, idx: 'abc' }, '局数无效：“abc”应为 0（自动）到 18 之间的整数'],
+    ['idx 25', { ...base, type: 2, idx: 25 }, '局数无效：“25”应为 0（自动）到 18 之间的整数'],
+    ['juMethod "bogus"', { ...base, type: 1, idx: 0, juMethod: 'bogus' }, '链接中的定局方法无法识别：“bogus”'],
+    ['degree "abc"', { ...base, type: 3, degree: 'abc', method: 0 }, '朝向无效：“abc”应为 0 到 359 之间的整数度数'],
+    ['method 7', { ...base, type: 3, degree: 90, method: 7 }, '起局方法无效：“7”应为 0（正盘）、1（归一）或 2（合十）'],
+    ['a house clock "mars"', { ...base, type: 3, degree: 90, clock: 'mars' }, '链接中的起盘时间方式无法识别：“mars”'],
+    // Sound records open.
+    ['an hour chart on 真太阳时', { ...base, type: 1, idx: 3, clock: 'solar', lon: 104.07 }, null],
+    ['a house chart', { ...base, type: 3, degree: 90, method: 1, clock: 'beijing' }, null],
+    ['an old record without a clock', { ...base, type: 2, idx: '12' }, null],
+  ])('%s', (_, stored, reason) => {
+    const r = readSavedRecord(stored)
+    if (!r) throw new Error('unread')
+    const { path, query } = parseUrl(savedRecordUrl(r))
+    const read = path === 'pages/pan/show_shanxiang' ? readHouseQuery(query) : readShowQuery(query)
+    expect(read.ok ? null : read.reason).toBe(reason)
+    expect(path).toBe(stored.type === 3 ? 'pages/pan/show_shanxiang' : 'pages/pan/show_pan')
   })
 })
