@@ -291,10 +291,32 @@ export function nextFestivalDay(entry: FestivalEntry, from: DateYmd): DateYmd | 
 }
 
 /**
+ * Whether an event's date names a day at all. A one-off Gregorian date such as 2027-02-30 names
+ * none (it is not moved to 3 March); a yearly date past its month's end falls on the last day, and
+ * a lunar day past its month's end too, so those are real.
+ * eventDateIsReal({ ...oneOff, year: 2027, month: 2, day: 30 }) //=> false
+ */
+export function eventDateIsReal(
+  event: Pick<CustomEvent, 'isLunar' | 'repeatsYearly' | 'year' | 'month' | 'day'>,
+): boolean {
+  if (event.isLunar || event.repeatsYearly) return true
+  const { year, month, day } = event
+  return (
+    Number.isInteger(month) &&
+    month >= 1 &&
+    month <= 12 &&
+    Number.isInteger(day) &&
+    day >= 1 &&
+    day <= daysInMonth(year, month)
+  )
+}
+
+/**
  * The next day of an event on or after `from`; a one-off event has its one date or none.
  * eventNextDay(oneOffOn2024May1, { y: 2025, m: 1, d: 1 }) //=> null
  */
 export function eventNextDay(event: CustomEvent, from: DateYmd): DateYmd | null {
+  if (!eventDateIsReal(event)) return null
   if (event.repeatsYearly) {
     return event.isLunar
       ? nextLunarYearly(event.month, event.day, event.isLeapMonth, from)
