@@ -147,10 +147,15 @@ test('子时换日 0:00 keeps 23:30 on its own day, carried by the link as zi=0'
   await expect(methodLine(page)).toHaveText('时盘按年月日时数定局 · 夜子时')
 })
 
-test('a quarter chart names its rule and offers no sheet; a link with an unknown method says so', async ({ page }) => {
-  await open(page, 'pages/pan/show_pan?ts=1640145600000&type=2&idx=0&jufa=zhirun')
+test('a quarter chart names its rule and offers no sheet; a link with a method it cannot take, or an unknown one, says so', async ({
+  page,
+}) => {
+  await open(page, 'pages/pan/show_pan?ts=1640145600000&type=2&idx=0')
   await expect(methodLine(page)).toHaveText('刻盘按年月日时刻数定局')
   await expect(p(page).locator('.ju-tap')).toHaveCount(0)
+  await open(page, 'pages/pan/show_pan?ts=1640145600000&type=2&idx=0&jufa=zhirun')
+  await expect(p(page)).toContainText('链接中的定局方法只用于自动定局的时盘，此链接是刻盘')
+  await expect(pill(page)).toHaveCount(0)
   await open(page, 'pages/pan/show_pan?ts=1640145600000&type=1&idx=0&jufa=feipan')
   await expect(p(page)).toContainText('链接中的定局方法无法识别：“feipan”')
   await expect(pill(page)).toHaveCount(0)
