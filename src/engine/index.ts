@@ -71,6 +71,8 @@ export {
 } from './castingClock.ts'
 export {
   searchHours,
+  searchConflicts,
+  SearchRangeError,
   dayHours,
   PATTERN_NAMES,
   SEARCH_DAYS_MAX,
@@ -78,6 +80,7 @@ export {
   LIFE_AVOID,
   type HourQuery,
   type HourMatch,
+  type SearchConflict,
 } from './search.ts'
 export { readChart, READING_TOPICS, type ReadingTopic, type TopicId, type UseGod } from './reading.ts'
 export { birthPillars, BIRTH_DAYS, type BirthPillars } from './birth.ts'

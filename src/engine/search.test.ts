@@ -8,6 +8,8 @@ import {
   dayHours,
   deriveHourChart,
   searchHours,
+  searchConflicts,
+  SearchRangeError,
   termMoment,
   type ChartRequest,
   type ChartResult,
@@ -398,6 +400,85 @@ describe('the double hours of a day', () => {
   })
 })
 
+describe('the edges of a query', () => {
+  it.each<[string, number, string, number]>([
+    // from, days, the day it would end on, the days that fit
+    ['2030-12-20', 30, '2031-01-18', 12],
+    ['2030-12-31', 2, '2031-01-01', 1],
+    ['2030-01-01', 366, '2031-01-01', 365],
+  ])('%s for %i days runs to %s; %i days fit', (from, days, end, fit) => {
+    try {
+      searchHours({ from, days, want: { palace: 6, gate: '开' } })
+      throw new Error('not refused')
+    } catch (e) {
+      expect(e).toBeInstanceOf(SearchRangeError)
+      expect(e).toMatchObject({ end, fitDays: fit })
+      expect(
+        searchHours({ from, days: (e as SearchRangeError).fitDays, want: { palace: 6, gate: '开' } }).length,
+      ).toBeGreaterThan(0)
+    }
+  })
+
+  // 惊蛰 2024 splits the 巳 hour at 10:22: the part over by then is left out, the part under way stays.
+  it.each<[string, string | undefined]>([
+    // notBefore, the first wall listed
+    ['2024-03-05 00:30', '2024-03-04 23:00'],
+    ['2024-03-05 10:00', '2024-03-05 09:00'],
+    ['2024-03-05 10:30', '2024-03-05 10:22'],
+    ['2024-03-05 10:59', '2024-03-05 10:22'],
+    ['2024-03-05 11:00', '2024-03-05 11:00'],
+    ['2024-03-05 22:59', '2024-03-05 21:00'],
+    ['2024-03-05 23:00', undefined],
+  ])('from %s the first listed is %s', (notBefore, first) => {
+    // Every chart has 值符 somewhere: 值符 in some palace of each hour, asked in all eight.
+    const at = (n?: string) =>
+      [1, 2, 3, 4, 6, 7, 8, 9]
+        .flatMap((palace) =>
+          searchHours({ from: '2024-03-05', days: 1, juMethod: 'chaibu', notBefore: n, want: { palace, god: '符' } }),
+        )
+        .sort((x, y) => (x.wall < y.wall ? -1 : 1))
+    const later = at(notBefore)
+    expect(later[0]?.wall).toBe(first)
+    expect(later).toEqual(at().filter((m) => m.until >= notBefore))
+  })
+
+  it.each<[string, HourQuery['want'], string[], { choice: string; palace: number; pattern: string }[]]>([
+    [
+      '开门 in 乾六宫 avoiding 门伏吟',
+      { palace: 6, gate: '开' },
+      ['门伏吟'],
+      [{ choice: '开门', palace: 6, pattern: '门伏吟' }],
+    ],
+    [
+      '休门 in 坎一宫 avoiding 门伏吟',
+      { palace: 1, gate: '休' },
+      ['门伏吟'],
+      [{ choice: '休门', palace: 1, pattern: '门伏吟' }],
+    ],
+    [
+      '休门 in 离九宫 avoiding 门反吟',
+      { palace: 9, gate: '休' },
+      ['门反吟'],
+      [{ choice: '休门', palace: 9, pattern: '门反吟' }],
+    ],
+    [
+      '天心 in 乾六宫 avoiding 星伏吟',
+      { palace: 6, star: '心' },
+      ['星伏吟'],
+      [{ choice: '天心', palace: 6, pattern: '星伏吟' }],
+    ],
+    ['开门 in 乾六宫, 门伏吟 not avoided', { palace: 6, gate: '开' }, ['门反吟'], []],
+    ['开门 in 坎一宫', { palace: 1, gate: '开' }, ['门伏吟', '门反吟'], []],
+    ['天遁 asked for and avoided', { patterns: ['天遁'] }, ['天遁'], [{ choice: '天遁', palace: 0, pattern: '天遁' }]],
+  ])('%s', (_, want, avoid, conflicts) => {
+    expect(searchConflicts({ want, avoid })).toEqual(conflicts)
+    // Against charts cast one by one: a conflicting choice finds nothing in a year, the others do.
+    const hits = searchHours({ from: '2024-01-01', days: 366, want, avoid })
+    if (conflicts.length) expect(hits).toEqual([])
+    else expect(hits.length).toBeGreaterThan(0)
+  })
+})
+
 describe('refusals', () => {
   const ok: HourQuery = { from: '2024-03-05', days: 7, want: { palace: 6, gate: '开' } }
   it.each<[string, HourQuery, RegExp]>([
@@ -409,7 +490,13 @@ describe('refusals', () => {
     ['half a day', { ...ok, days: 1.5 }, /天数无效/],
     ['days as text', { ...ok, days: '7' as unknown as number }, /天数无效/],
     ['a day before 1930', { ...ok, from: '1929-12-31' }, /超出排盘范围/],
-    ['a stretch past 2030', { ...ok, from: '2030-12-30', days: 3 }, /超出排盘范围/],
+    [
+      'a stretch past 2030',
+      { ...ok, from: '2030-12-30', days: 3 },
+      /^从 2030-12-30 起查 3 天将到 2031-01-01，超出可查的日子（至 2030-12-31）$/,
+    ],
+    ['a start after 2030', { ...ok, from: '2031-01-01', days: 1 }, /超出排盘范围/],
+    ['a start minute not in the form', { ...ok, notBefore: '2025-01-01T10:00' }, /起始时刻无效/],
     ['palace 5', { ...ok, want: { palace: 5, gate: '开' } }, /方位无效/],
     ['palace 10', { ...ok, want: { palace: 10, gate: '开' } }, /方位无效/],
     ['palace 0', { ...ok, want: { palace: 0, gate: '开' } }, /方位无效/],

@@ -7,7 +7,7 @@ import { checkedJuFields } from './juMethods.ts'
 import { isJixin, isRumu, lifePalace, lookedForStem } from './marks.ts'
 import { chartPatterns, chartWidePatterns, palacePatterns } from './patterns.ts'
 import { checkLife } from './reading.ts'
-import { gateRing, godRingYang, starRing, stemNames } from './tables.ts'
+import { gateRing, godRingYang, palaceToRing, starRing, stemNames } from './tables.ts'
 import { termsBegunWall } from './terms.ts'
 import type { ChartRequest, ChartResult } from './types.ts'
 import { DAY, HOUR, MINUTE, wallOf } from './wallclock.ts'
@@ -25,6 +25,11 @@ export interface HourQuery {
   dayStart?: number
   /** The sexagenary index 0–59 of a person's year pillar (年命), as readChart takes it. */
   life?: number
+  /**
+   * 'YYYY-MM-DD HH:mm' on the casting clock: a double hour (or the part of one) that is over by
+   * then is left out, so that a search from today starts at the double hour under way.
+   */
+  notBefore?: string
   want: {
     /** The chart has at least one of these (names as chartPatterns gives them). */
     patterns?: string[]
@@ -73,6 +78,15 @@ export const SEARCH_DAYS_MAX = 366
 const FIRST_DAY = dayWall(PICKABLE_DAYS.first)!
 const LAST_DAY = dayWall(PICKABLE_DAYS.last)!
 
+/** Wall-clock ms of a 'YYYY-MM-DD HH:mm' text, or null when it is no real minute in that form. */
+function minuteWall(text: unknown): number | null {
+  if (typeof text !== 'string') return null
+  const m = /^(\d{4}-\d{2}-\d{2}) (\d{2}):(\d{2})$/.exec(text)
+  const day = m ? dayWall(m[1]) : null
+  if (!m || day === null || Number(m[2]) > 23 || Number(m[3]) > 59) return null
+  return day + Number(m[2]) * HOUR + Number(m[3]) * MINUTE
+}
+
 /** Wall-clock ms of 00:00 of a 'YYYY-MM-DD' text, or null when it is no real date in that form. */
 function dayWall(text: unknown): number | null {
   if (typeof text !== 'string') return null
@@ -119,6 +133,8 @@ const HEAVEN_STEMS: readonly string[] = stemNames.slice(1)
 interface Plan {
   first: number
   days: number
+  /** Wall-clock ms before which a stretch must not end; -Infinity for none. */
+  notBefore: number
   offset: number | undefined
   /** The offset in whole ms, as the charts round it; null for the phone's own wall clock. */
   shift: number | null
@@ -141,6 +157,19 @@ interface Plan {
   lifeStrike: boolean
 }
 
+/** A stretch of days that runs past the last day that can be searched; `fitDays` of it can. */
+export class SearchRangeError extends ChartRangeError {
+  constructor(
+    message: string,
+    /** The day the stretch would end on, 'YYYY-MM-DD'. */
+    readonly end: string,
+    /** The days from the first day up to the last one that can be searched. */
+    readonly fitDays: number,
+  ) {
+    super(message)
+  }
+}
+
 /** Checks a query field by field; every refusal is a ChartRangeError whose message is fit to show. */
 function plan(query: HourQuery): Plan {
   if (typeof query !== 'object' || query === null) throw new ChartRangeError('择时条件无效')
@@ -151,8 +180,21 @@ function plan(query: HourQuery): Plan {
   if (typeof days !== 'number' || !Number.isInteger(days) || days < 1 || days > SEARCH_DAYS_MAX) {
     throw new ChartRangeError(`天数无效：${String(days)}，只能是 1 到 ${SEARCH_DAYS_MAX} 的整数`)
   }
-  if (first < FIRST_DAY || first + (days - 1) * DAY > LAST_DAY) {
+  if (first < FIRST_DAY || first > LAST_DAY) {
     throw new ChartRangeError(`日期超出排盘范围：只能查 ${PICKABLE_DAYS.first} 至 ${PICKABLE_DAYS.last} 之间的日子`)
+  }
+  const end = first + (days - 1) * DAY
+  if (end > LAST_DAY) {
+    const endText = wallText(end).slice(0, 10)
+    throw new SearchRangeError(
+      `从 ${wallText(first).slice(0, 10)} 起查 ${days} 天将到 ${endText}，超出可查的日子（至 ${PICKABLE_DAYS.last}）`,
+      endText,
+      Math.round((LAST_DAY - first) / DAY) + 1,
+    )
+  }
+  const notBefore = query.notBefore === undefined ? null : minuteWall(query.notBefore)
+  if (notBefore === null && query.notBefore !== undefined) {
+    throw new ChartRangeError(`起始时刻无效：“${String(query.notBefore).slice(0, 16)}”`)
   }
   const offset = query.offset
   if (offset !== undefined && (typeof offset !== 'number' || !Number.isFinite(offset))) {
@@ -197,6 +239,7 @@ function plan(query: HourQuery): Plan {
   return {
     first,
     days,
+    notBefore: notBefore ?? -Infinity,
     offset,
     shift: offset === undefined ? null : Math.round(offset * MINUTE),
     dayStart: ju.dayStart,
@@ -314,6 +357,41 @@ function sameChart(x: ChartResult, y: ChartResult): boolean {
 const sameNames = (a: string[] | null, b: string[] | null) =>
   a === b || (!!a && !!b && a.length === b.length && a.every((n, i) => n === b[i]))
 
+/** A choice of a query that no chart can meet, and why. */
+export interface SearchConflict {
+  /** The choice as the page names it: '开门', '天心', or a pattern's name. */
+  choice: string
+  /** The chosen palace; 0 for a pattern. */
+  palace: number
+  /** The pattern the choice always brings (and the query avoids), or for a pattern asked for, itself. */
+  pattern: string
+}
+
+// The eight gates and the outer stars turn as rings: one at home means all at home (伏吟), one
+// in the opposite palace all there (反吟).
+const HOME_GATE: readonly string[] = palaceToRing.map((r) => gateRing[r])
+const HOME_STAR: readonly string[] = palaceToRing.map((r) => starRing[r])
+
+/**
+ * The choices of a query that can never match: a gate or star in its own palace while 伏吟 is
+ * avoided, or in the opposite one while 反吟 is, and a pattern both asked for and avoided.
+ * @example searchConflicts({ want: { palace: 6, gate: '开' }, avoid: ['门伏吟'] }) //=> [{ choice: '开门', palace: 6, pattern: '门伏吟' }]
+ */
+export function searchConflicts(query: Pick<HourQuery, 'want' | 'avoid'>): SearchConflict[] {
+  const avoid = new Set(query.avoid ?? [])
+  const { palace: P = 0, gate, star, patterns = [] } = query.want
+  const out: SearchConflict[] = []
+  const ring = (c: string | undefined, home: readonly string[], choice: string, kind: '门' | '星') => {
+    if (!c || !P || P === 5) return
+    const pattern = c === home[P] ? `${kind}伏吟` : c === home[10 - P] ? `${kind}反吟` : ''
+    if (pattern && avoid.has(pattern)) out.push({ choice, palace: P, pattern })
+  }
+  ring(gate, HOME_GATE, `${gate}门`, '门')
+  ring(star, HOME_STAR, `天${star}`, '星')
+  for (const name of patterns) if (avoid.has(name)) out.push({ choice: name, palace: 0, pattern: name })
+  return out
+}
+
 /**
  * The double hours of `days` days from `from` whose hour chart holds what `want` asks for and
  * none of `avoid`, in time order. Each double hour is cast at its first minute; one in which a
@@ -335,6 +413,7 @@ export function searchHours(query: HourQuery): HourMatch[] {
       const start = Math.max(s, FIRST_DAY)
       let before: { chart: ChartResult; names: string[] | null } | null = null
       for (const [a, b] of stretches(start, e, termShift)) {
+        if (b <= p.notBefore) continue
         const chart = deriveHourLayout(requestAt(a, p))
         const names = judge(chart, p)
         // A term that changes neither the ju nor the layout leaves one chart: listed once, over the whole hour.
