@@ -20,7 +20,7 @@ import { wallOf } from './wallclock.ts'
 const HOUSE_FIRST = wallOf(1930, 0, 1)
 // The house chart page casts up to two years after the last input day, 2030-12-31; as with
 // hour charts, the 子 hour of the day after the last one (2033-01-01 00:xx) is still charted,
-// so that an advanced request can be derived again.
+// which records saved by earlier versions keep.
 const HOUSE_END = wallOf(2033, 0, 1, 1)
 
 /**
