@@ -76,7 +76,8 @@ export function savedRecordUrl(r: SavedRecord): string {
   const word = (key: string, v: unknown) => `&${key}=${encodeURIComponent(String(v))}`
   const clock = d.clock !== undefined ? word('clock', d.clock) : clockQuery(savedClock(r))
   if (r.type === 3) {
-    const degree = d.degree ?? r.degree ?? 0
+    // A bearing saved as 360 or −15 is brought into the circle, as the list shows it.
+    const degree = d.degree ?? (((r.degree ?? 0) % 360) + 360) % 360
     return `/pages/pan/show_shanxiang?ts=${r.ts}${word('degree', degree)}${word('method', d.method ?? r.method ?? 0)}${clock}`
   }
   const ju = juQuery({ juMethod: r.juMethod, runDays: r.runDays, dayStart: r.dayStart })
