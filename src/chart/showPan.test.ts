@@ -253,8 +253,8 @@ describe('header texts', () => {
   })
 
   it.each<[Date, 0 | 23 | undefined, string]>([
-    [new Date(2024, 2, 5, 23, 5), 23, '农历 · 甲辰年正月廿六 · 子时'],
-    [new Date(2024, 2, 5, 23, 5), undefined, '农历 · 甲辰年正月廿六 · 子时'],
+    [new Date(2024, 2, 5, 23, 5), 23, '农历 · 甲辰年正月廿六 · 子时 前一日 23:00–00:59'],
+    [new Date(2024, 2, 5, 23, 5), undefined, '农历 · 甲辰年正月廿六 · 子时 前一日 23:00–00:59'],
     [new Date(2024, 2, 5, 23, 5), 0, '农历 · 甲辰年正月廿五 · 子时'],
     [new Date(2024, 2, 5, 22, 59), 23, '农历 · 甲辰年正月廿五 · 亥时'],
   ])('%s with the day from %s: the lunar line of the chart’s day', (date, dayStart, lunar) => {

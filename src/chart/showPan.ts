@@ -153,9 +153,9 @@ const ymd = (d: ClockFields) => ({ y: d.year, m: d.month, d: d.day })
  * double hour (23:xx is 子). Where the facility cannot convert the day, only the hour is left.
  * @example lunarLine(new Date(2024, 2, 5, 14, 7)) //=> '农历 · 甲辰年正月廿五 · 未时'
  */
-export function lunarLine(moment: Date | ClockFields): string {
+export function lunarLine(moment: Date | ClockFields, hourText?: string): string {
   const d = fieldsOf(moment)
-  const hour = `${branchNames[Math.floor((d.hour + 1) / 2) % 12]}时`
+  const hour = hourText ?? `${branchNames[Math.floor((d.hour + 1) / 2) % 12]}时`
   const day = lookupDay(ymd(d))
   return day ? `农历 · ${day.yearGanZhi}年${day.monthName}月${day.dayName} · ${hour}` : `农历 · ${hour}`
 }
@@ -194,14 +194,21 @@ export function termRange(result: Pick<ChartResult, 'terms'>): string {
   return t ? `${termNames[t.inForce]}→${termNames[t.next]}` : ''
 }
 
+/** How a 子 hour opened at 23:00 says where it starts, on the next day's lunar line and in the 择时 rows. */
+export const ZI_EVENING = '前一日'
+
 /**
  * The fields of the day a chart belongs to, for its lunar line: at 23:xx with the day from 23:00
  * (a house chart's always), the next day's 00:xx; otherwise the moment's own.
  * @example chartDayFields({ date: new Date(2024, 2, 5, 23, 30), type: 1 }) //=> { year: 2024, month: 3, day: 6, hour: 0, minute: 30 }
  */
+/** A moment of 23:xx whose day, with the day from 23:00 (a house chart's always), is the next. */
+const ziEvening = (request: Pick<ChartRequest, 'date' | 'offset' | 'type' | 'dayStart'>) =>
+  castingWall(request.date, request.offset).hour === 23 && (request.dayStart !== 0 || request.type === 3)
+
 export function chartDayFields(request: Pick<ChartRequest, 'date' | 'offset' | 'type' | 'dayStart'>): ClockFields {
   const w = castingWall(request.date, request.offset)
-  if (w.hour !== 23 || (request.dayStart === 0 && request.type !== 3)) return shownFields(request)
+  if (!ziEvening(request)) return shownFields(request)
   const n = new Date(w.ms + 3_600_000)
   return { year: n.getUTCFullYear(), month: n.getUTCMonth() + 1, day: n.getUTCDate(), hour: 0, minute: w.minute }
 }
@@ -273,7 +280,8 @@ export function chartHeader(
   return {
     ju: juText(r.ju),
     date: dateLine(shownFields(at)),
-    lunar: lunarLine(chartDayFields(at)),
+    // At 23:xx with the day from 23:00 the lunar date is the next day's: its 子 hour began the evening before.
+    lunar: lunarLine(chartDayFields(at), ziEvening(at) ? `子时 ${ZI_EVENING} 23:00–00:59` : undefined),
     pillars: pillarCells(r, request.type),
     term: termRange(r),
     chief: chiefPill(r.pan),

@@ -76,6 +76,7 @@ export {
 export {
   searchHours,
   searchConflicts,
+  checkSearchRange,
   SearchRangeError,
   dayHours,
   PATTERN_NAMES,

@@ -170,6 +170,29 @@ export class SearchRangeError extends ChartRangeError {
   }
 }
 
+/**
+ * Refuses a stretch of days the search cannot cover: a first day outside 1930–2030 with the range's
+ * words, a stretch that runs past 2030-12-31 with a SearchRangeError naming its end and the days that fit.
+ * @example checkSearchRange('2030-12-20', 30) // throws 从 2030-12-20 起查 30 天将到 2031-01-18，超出可查的日子（至 2030-12-31）
+ */
+export function checkSearchRange(from: string, days: number): void {
+  const first = dayWall(from)
+  if (first === null)
+    throw new ChartRangeError(`起始日期无效：“${String(from).slice(0, 12)}”，应是 YYYY-MM-DD 形式的日期`)
+  if (first < FIRST_DAY || first > LAST_DAY) {
+    throw new ChartRangeError(`日期超出排盘范围：只能查 ${PICKABLE_DAYS.first} 至 ${PICKABLE_DAYS.last} 之间的日子`)
+  }
+  const end = first + (days - 1) * DAY
+  if (end > LAST_DAY) {
+    const endText = wallText(end).slice(0, 10)
+    throw new SearchRangeError(
+      `从 ${from} 起查 ${days} 天将到 ${endText}，超出可查的日子（至 ${PICKABLE_DAYS.last}）`,
+      endText,
+      Math.round((LAST_DAY - first) / DAY) + 1,
+    )
+  }
+}
+
 /** Checks a query field by field; every refusal is a ChartRangeError whose message is fit to show. */
 function plan(query: HourQuery): Plan {
   if (typeof query !== 'object' || query === null) throw new ChartRangeError('择时条件无效')
@@ -180,18 +203,7 @@ function plan(query: HourQuery): Plan {
   if (typeof days !== 'number' || !Number.isInteger(days) || days < 1 || days > SEARCH_DAYS_MAX) {
     throw new ChartRangeError(`天数无效：${String(days)}，只能是 1 到 ${SEARCH_DAYS_MAX} 的整数`)
   }
-  if (first < FIRST_DAY || first > LAST_DAY) {
-    throw new ChartRangeError(`日期超出排盘范围：只能查 ${PICKABLE_DAYS.first} 至 ${PICKABLE_DAYS.last} 之间的日子`)
-  }
-  const end = first + (days - 1) * DAY
-  if (end > LAST_DAY) {
-    const endText = wallText(end).slice(0, 10)
-    throw new SearchRangeError(
-      `从 ${wallText(first).slice(0, 10)} 起查 ${days} 天将到 ${endText}，超出可查的日子（至 ${PICKABLE_DAYS.last}）`,
-      endText,
-      Math.round((LAST_DAY - first) / DAY) + 1,
-    )
-  }
+  checkSearchRange(query.from, days)
   const notBefore = query.notBefore === undefined ? null : minuteWall(query.notBefore)
   if (notBefore === null && query.notBefore !== undefined) {
     throw new ChartRangeError(`起始时刻无效：“${String(query.notBefore).slice(0, 16)}”`)

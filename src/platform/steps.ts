@@ -73,3 +73,19 @@ export async function runInSlices<T>(
   }
   return true
 }
+
+/**
+ * Calls `fn` each time `el` comes within `margin` pixels of the screen, so that a long list can
+ * draw more rows as it is scrolled; returns the stop. Without IntersectionObserver `fn` runs once.
+ */
+export function whenNearScreen(el: Element, fn: () => void, margin = 600): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    fn()
+    return () => {}
+  }
+  const seen = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && fn(), {
+    rootMargin: `${margin}px 0px`,
+  })
+  seen.observe(el)
+  return () => seen.disconnect()
+}
