@@ -10,10 +10,18 @@ const top = (page: Page) => topPage(page)
 const chip = (page: Page, row: string, name: string) =>
   top(page).locator(`[data-chips="${row}"]`).getByRole('button', { name, exact: true })
 const preset = (page: Page, key: string) => top(page).locator(`[data-preset="${key}"]`)
-const walls = (page: Page) =>
-  top(page)
+/** Every row listed: a long list is drawn as it is scrolled, so it is scrolled to its end first. */
+async function walls(page: Page): Promise<(string | null)[]> {
+  const more = top(page).locator('.more')
+  for (let i = 0; i < 100 && (await more.count()) > 0; i++) {
+    const before = await top(page).locator('.hit').count()
+    await more.scrollIntoViewIfNeeded()
+    await expect.poll(() => top(page).locator('.hit').count()).toBeGreaterThan(before)
+  }
+  return top(page)
     .locator('.hit')
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-wall')))
+}
 
 /** Taps 查找时辰 and waits until the search has run to its end. */
 async function search(page: Page): Promise<void> {
