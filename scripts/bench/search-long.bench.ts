@@ -44,19 +44,16 @@ export default async function searchLong(): Promise<Figure[]> {
       })
       await top.locator('[data-action="search"]').tap()
       await top.locator('.results[aria-busy="false"]').waitFor({ timeout: 60_000 })
-      // Scrolled to the end as a thumb flicks: a screen at a time.
-      for (let k = 0; k < 400; k++) {
-        const atEnd = await page.evaluate(() => {
-          const el = document.scrollingElement ?? document.documentElement
-          const scroller =
-            [...document.querySelectorAll<HTMLElement>('section.ql-page:not(.covered) *')].find(
-              (e) => e.scrollHeight > e.clientHeight + 4 && getComputedStyle(e).overflowY !== 'visible',
-            ) ?? el
-          scroller.scrollBy(0, 800)
-          return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 4
+      // Scrolled to the end as a fast thumb flicks, a slice at a time, until the last row is drawn.
+      for (let k = 0; k < 2000; k++) {
+        const left = await page.evaluate(() => {
+          // The sentinel under the last drawn row, brought on screen: the next slice is drawn.
+          const more = document.querySelector('section.ql-page:not(.covered) .more')
+          more?.scrollIntoView({ block: 'end' })
+          return more !== null
         })
         await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 16))))
-        if (atEnd) break
+        if (!left) break
       }
       await page.waitForTimeout(300)
       rows = await top.locator('.results .hit').count()

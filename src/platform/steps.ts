@@ -83,9 +83,23 @@ export function whenNearScreen(el: Element, fn: () => void, margin = 600): () =>
     fn()
     return () => {}
   }
-  const seen = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && fn(), {
-    rootMargin: `${margin}px 0px`,
-  })
+  let stopped = false
+  const seen = new IntersectionObserver(
+    (entries) => {
+      if (!entries.some((e) => e.isIntersecting)) return
+      fn()
+      // Still near after what fn drew (rows laid out lazily are short)? Observed afresh, it says so again.
+      requestAnimationFrame(() => {
+        if (stopped) return
+        seen.unobserve(el)
+        seen.observe(el)
+      })
+    },
+    { rootMargin: `${margin}px 0px` },
+  )
   seen.observe(el)
-  return () => seen.disconnect()
+  return () => {
+    stopped = true
+    seen.disconnect()
+  }
 }
