@@ -185,6 +185,44 @@ test('a backup exported, storage cleared, restored through the file chooser: eve
   expect(await everything(page)).toEqual(once)
 })
 
+test('exported before 保存记录 or 节日管理 was opened, cleared, restored: what this version cannot read comes back aside, unknown fields and ids stay', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(NOW)
+  await open(page)
+  await seed(page, {
+    qm_saved_records: [RECORDS[1], { type: 1, ts: 5, note: '无 id' }],
+    ql_custom_events: [EVENTS[0], { uuid: 'ev_noname', month: 1, day: 1 }],
+    ql_festival_hidden: ['lingbao', 'laojun', 'lingbao', 'future-feast'],
+    ql_settings: { clock: 'local', future: 'keep me' },
+  })
+  await page.reload()
+  await openSettings(page)
+  // Two feasts are hidden, whatever the list holds twice or does not know.
+  await expect(data(page).locator('.stored')).toHaveText(['已存盘 1 个 · 纪念日 1 个 · 隐藏节日 2 个 · 命主 0 位'])
+  const file = await download(page, '导出备份')
+  await page.evaluate(() => localStorage.clear())
+  await page.reload()
+  await pick(page, file)
+  await expect(dialog(page).locator('.ql-choice-line')).toContainText([
+    '将加入 1 个存盘、1 个纪念日；已有的 0 个相同记录保持不变',
+    '另将隐藏 2 个节日',
+    '2 条本版本无法识别，将原样另存，不会丢失',
+  ])
+  await expect(dialog(page).locator('.ql-choice-line', { hasText: '跳过' })).toHaveCount(0)
+  await dialog(page).getByRole('button', { name: '恢复' }).tap()
+  await expect(page.locator('.van-toast')).toContainText('已恢复')
+  await expect(data(page).locator('.stored')).toHaveText([
+    '已存盘 1 个 · 纪念日 1 个 · 隐藏节日 2 个 · 命主 0 位',
+    '另有无法读取的数据 2 份（已保留）',
+  ])
+  const all = await everything(page)
+  expect(JSON.parse(all.qm_saved_records__unreadable!)).toEqual([{ type: 1, ts: 5, note: '无 id' }])
+  expect(JSON.parse(all.ql_custom_events__unreadable!)).toEqual([{ uuid: 'ev_noname', month: 1, day: 1 }])
+  expect(JSON.parse(all.ql_festival_hidden!)).toEqual(['lingbao', 'laojun', 'future-feast'])
+  expect(JSON.parse(all.ql_settings!)).toEqual({ future: 'keep me' })
+})
+
 test('a restore over stored data keeps what is stored and adds what is new or changed', async ({ page }) => {
   await open(page)
   await seed(page, { qm_saved_records: [{ ...RECORDS[1], note: '手机上改过' }], ql_festival_hidden: ['laojun'] })
@@ -208,10 +246,15 @@ test('a restore over stored data keeps what is stored and adds what is new or ch
   await expect(dialog(page).locator('.ql-choice-line')).toHaveText([
     '将加入 2 个存盘、1 个纪念日；已有的 0 个相同记录保持不变',
     '另将隐藏 1 个节日',
-    '1 条无法识别，将跳过',
+    '1 条本版本无法识别，将原样另存，不会丢失',
   ])
   await dialog(page).getByRole('button', { name: '恢复' }).tap()
-  await expect(data(page).locator('.stored')).toHaveText(['已存盘 3 个 · 纪念日 1 个 · 隐藏节日 2 个 · 命主 0 位'])
+  // The entry this version cannot read is kept aside, not dropped.
+  await expect(data(page).locator('.stored')).toHaveText([
+    '已存盘 3 个 · 纪念日 1 个 · 隐藏节日 2 个 · 命主 0 位',
+    '另有无法读取的数据 1 份（已保留）',
+  ])
+  expect(JSON.parse((await everything(page)).qm_saved_records__unreadable!)).toEqual([{ note: 'no id' }])
   const after = await stored(page)
   expect(JSON.parse(after.qm_saved_records!)).toEqual([RECORDS[0], { ...RECORDS[1], note: '手机上改过' }, RECORDS[1]])
   expect(JSON.parse(after.ql_festival_hidden!)).toEqual(['laojun', 'lingbao'])
@@ -443,7 +486,7 @@ test('every shape the app reads comes back: uuid-less events, look-alike and mis
     '将加入 5 个存盘、4 个纪念日；已有的 0 个相同记录保持不变',
     '另将隐藏 1 个节日',
     '另将保留 3 份无法读取的数据',
-    '4 条无法识别，将跳过',
+    '3 条本版本无法识别，将原样另存，不会丢失',
     '勾选「同时恢复设置」将改变：',
     '起盘时间：北京时间 → 真太阳时',
     '真太阳时经度：东经116.40° → 东经104.07°',

@@ -195,6 +195,35 @@ test('an edited house link opens the failure card with its reason, never another
   await expect(topPage(page).getByRole('alert')).toHaveCount(0)
 })
 
+test('in an open session, a house link the page cannot read is refused, never drawn as the chart open before', async ({
+  page,
+}) => {
+  await openHouse2024(page)
+  await expect(topPage(page).locator('[data-part="main"] .qpan')).toBeVisible()
+  for (const [query, reason] of [
+    [`?TS=${NOON_20240615}&Degree=90`, '链接中没有起盘的时间'],
+    ['?utm_source=wechat', '链接中没有起盘的时间'],
+    [`?ts%5B%5D=${NOON_20240615}`, '链接中没有起盘的时间'],
+    ['', '没有要排的山向盘'],
+    [`?ts=${NOON_20240615}&type=1`, '链接中的盘的类型不用于宅盘'],
+  ]) {
+    // Within the session, as a link opened in the app: the app is not loaded again.
+    await page.evaluate(
+      (q) =>
+        (window as unknown as { __qlNav: { navigateTo: (u: string) => Promise<unknown> } }).__qlNav.navigateTo(
+          `/pages/pan/show_shanxiang${q}`,
+        ),
+      query,
+    )
+    const p = topPage(page)
+    await expect(p.getByRole('alert'), query).toContainText(reason)
+    await expect(p.locator('.qpan'), query).toHaveCount(0)
+    await p.getByRole('button', { name: '返回' }).first().tap()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/pan/show_shanxiang')
+    await expect(topPage(page).locator('[data-part="main"] .qpan')).toBeVisible()
+  }
+})
+
 test('a saved record of bearing 360 or −15 reopens inside the circle', async ({ page }) => {
   await page.clock.setFixedTime(NOW_2025)
   await open(page, 'pages/pan/records')

@@ -59,7 +59,7 @@ test('置闰法 casts 2021-12-22 12:00 as 阴遁一局; the sheet switches it to
   await castAt20211222Noon(page)
   await expect(page).toHaveURL(/show_pan\?ts=1640145600000&type=1&idx=0&clock=beijing&jufa=zhirun$/)
   await expect(pill(page)).toHaveText('阴遁一局')
-  await expect(methodLine(page)).toHaveText('置闰 · 大雪(闰)下元 · 超神 10 日')
+  await expect(methodLine(page)).toHaveText('置闰（9 日） · 大雪(闰)下元 · 超神 10 日')
   await expect(p(page).locator('.chart-card .card-title')).toHaveText('原盘 · 阴遁一局')
 
   // A link of the chart as cast, for later.
@@ -75,13 +75,20 @@ test('置闰法 casts 2021-12-22 12:00 as 阴遁一局; the sheet switches it to
   await expect(sheet(page).getByRole('radio').locator('.text')).toHaveText([
     /^年月日时数 阳\d局$/,
     '拆补 阳4局 · 冬至下元',
-    '置闰 阴1局 · 大雪(闰)下元',
+    '置闰（9 日） 阴1局 · 大雪(闰)下元',
     '茅山 阳1局 · 冬至上元',
   ])
   await expect(sheet(page).locator('.tag')).toHaveCount(1)
   await expect(sheet(page).locator('[data-method="zhirun"] .tag')).toHaveText('设置')
   await expect(sheet(page).getByRole('radio', { checked: true })).toHaveAttribute('data-method', 'zhirun')
   await expect(sheet(page).locator('[data-method="zhirun"]')).toBeFocused()
+  await expect(sheet(page).locator('[data-part="day-start"]')).toHaveText('各行按子时换日 23:00')
+  const about = sheet(page).getByRole('button', { name: '超神、接气、正授与闰的说明' })
+  await expect(sheet(page).locator('#ju-sheet-about')).toBeHidden()
+  await about.tap()
+  await expect(about).toHaveAttribute('aria-expanded', 'true')
+  await expect(sheet(page).locator('#ju-sheet-about li')).toHaveCount(5)
+  await expect(sheet(page).locator('#ju-sheet-about')).toContainText('不是此刻这一时辰')
   await sheet(page).locator('[data-method="chaibu"]').tap()
   await expect(sheet(page)).toBeHidden()
   await expect(pill(page)).toHaveText('阳遁四局')
@@ -113,7 +120,7 @@ test('置闰法 casts 2021-12-22 12:00 as 阴遁一局; the sheet switches it to
   await other.evaluate(() => localStorage.clear())
   await other.goto(link)
   await expect(pill(other)).toHaveText('阴遁一局')
-  await expect(methodLine(other)).toHaveText('置闰 · 大雪(闰)下元 · 超神 10 日')
+  await expect(methodLine(other)).toHaveText('置闰（9 日） · 大雪(闰)下元 · 超神 10 日')
   await pill(other).tap()
   await expect(sheet(other).locator('[data-method="sum"]')).toContainText('设置')
   await expect(sheet(other).locator('[data-method="zhirun"]')).toHaveAttribute('aria-checked', 'true')
@@ -140,10 +147,15 @@ test('子时换日 0:00 keeps 23:30 on its own day, carried by the link as zi=0'
   await expect(methodLine(page)).toHaveText('时盘按年月日时数定局 · 夜子时')
 })
 
-test('a quarter chart names its rule and offers no sheet; a link with an unknown method says so', async ({ page }) => {
-  await open(page, 'pages/pan/show_pan?ts=1640145600000&type=2&idx=0&jufa=zhirun')
+test('a quarter chart names its rule and offers no sheet; a link with a method it cannot take, or an unknown one, says so', async ({
+  page,
+}) => {
+  await open(page, 'pages/pan/show_pan?ts=1640145600000&type=2&idx=0')
   await expect(methodLine(page)).toHaveText('刻盘按年月日时刻数定局')
   await expect(p(page).locator('.ju-tap')).toHaveCount(0)
+  await open(page, 'pages/pan/show_pan?ts=1640145600000&type=2&idx=0&jufa=zhirun')
+  await expect(p(page)).toContainText('链接中的定局方法只用于自动定局的时盘，此链接是刻盘')
+  await expect(pill(page)).toHaveCount(0)
   await open(page, 'pages/pan/show_pan?ts=1640145600000&type=1&idx=0&jufa=feipan')
   await expect(p(page)).toContainText('链接中的定局方法无法识别：“feipan”')
   await expect(pill(page)).toHaveCount(0)

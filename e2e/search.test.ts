@@ -10,10 +10,18 @@ const top = (page: Page) => topPage(page)
 const chip = (page: Page, row: string, name: string) =>
   top(page).locator(`[data-chips="${row}"]`).getByRole('button', { name, exact: true })
 const preset = (page: Page, key: string) => top(page).locator(`[data-preset="${key}"]`)
-const walls = (page: Page) =>
-  top(page)
+/** Every row listed: a long list is drawn as it is scrolled, so it is scrolled to its end first. */
+async function walls(page: Page): Promise<(string | null)[]> {
+  const more = top(page).locator('.more')
+  for (let i = 0; i < 100 && (await more.count()) > 0; i++) {
+    const before = await top(page).locator('.hit').count()
+    await more.scrollIntoViewIfNeeded()
+    await expect.poll(() => top(page).locator('.hit').count()).toBeGreaterThan(before)
+  }
+  return top(page)
     .locator('.hit')
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-wall')))
+}
 
 /** Taps 查找时辰 and waits until the search has run to its end. */
 async function search(page: Page): Promise<void> {
@@ -244,4 +252,75 @@ test('axe finds nothing serious on the page with its results', async ({ page }) 
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
   expect(serious).toEqual([])
+})
+
+test.describe('the words of the search', () => {
+  const ALL_GATES = ['休', '生', '伤', '杜', '景', '死', '惊', '开']
+  /** A query stored as the page stores it; an absent avoid is 避凶. */
+  async function seeded(page: Page, query: Record<string, unknown>): Promise<void> {
+    await open(page, 'pages/pan/search')
+    await page.evaluate((q) => localStorage.setItem('ql_search', JSON.stringify(q)), query)
+    await page.reload()
+    await expect(top(page).locator('[data-action="search"]')).toBeVisible()
+  }
+
+  test('from today the list starts at the double hour under way; a 子时 row names the evening it starts on, and so does its chart', async ({
+    page,
+  }) => {
+    // 10:00 on 2025-03-07: the 巳 hour (09:00–10:59) is under way.
+    await seeded(page, { days: 2, palace: 1, gates: ALL_GATES, avoid: [] })
+    await search(page)
+    const listed = await walls(page)
+    expect(listed[0]).toBe('2025-03-07 09:00')
+    const zi = top(page).locator('.day[data-day="2025-03-08"] .hit').first()
+    await expect(zi).toHaveAttribute('data-wall', '2025-03-07 23:00')
+    await expect(zi.locator('.hit-hour')).toHaveText('子时 前一日 23:00–00:59')
+    await expect(top(page).locator('.day[data-day="2025-03-08"] .day-title')).toHaveText('3月8日 周六')
+    await zi.tap()
+    await expect(top(page)).toHaveAttribute('data-page', 'pages/pan/show_pan')
+    await expect(top(page).locator('.date-line')).toContainText('2025年3月7日 23:00')
+    await expect(top(page).locator('.lunar-line')).toContainText('子时 前一日 23:00–00:59')
+  })
+
+  test('开门 with 方位 不限 asks for a palace, not for a condition', async ({ page }) => {
+    await seeded(page, { days: 1, palace: 0, gates: ['开'] })
+    await search(page)
+    await expect(top(page).getByRole('alert')).toHaveText('找门、星、神或奇时要先选一个方位')
+  })
+
+  test('a choice no chart can meet is named where it is made and in the empty result', async ({ page }) => {
+    await seeded(page, { days: 30, palace: 6, gates: ['开'] })
+    const conflict = '开门在乾六宫即门伏吟，已被避凶排除'
+    await expect(top(page).locator('[data-part="conflicts"]')).toHaveText(conflict)
+    await search(page)
+    await expect(top(page).locator('[data-part="empty-conflict"]')).toHaveText(conflict)
+    // Without 避凶 the same choice finds its hours, and nothing is said.
+    await preset(page, 'avoid').tap()
+    await expect(top(page).locator('[data-part="conflicts"]')).toHaveCount(0)
+    await expect(top(page).locator('.results')).toHaveAttribute('aria-busy', 'false')
+    await expect(top(page).locator('.hit').first()).toBeVisible()
+  })
+
+  test('a stretch past 2030 names the day it would end on and offers to end on 2030-12-31', async ({ page }) => {
+    await seeded(page, { from: '2030-12-20', days: 30, palace: 1, gates: ['休'] })
+    await search(page)
+    await expect(top(page).getByRole('alert')).toHaveText(
+      '从 2030-12-20 起查 30 天将到 2031-01-18，超出可查的日子（至 2030-12-31）',
+    )
+    await top(page).locator('[data-action="fit"]').tap()
+    await expect(top(page).locator('[data-row="days"] .value')).toHaveText('12 天')
+    await expect(top(page).locator('.results')).toHaveAttribute('aria-busy', 'false')
+    await expect(top(page).getByRole('alert')).toHaveCount(0)
+    await expect(top(page).locator('[data-part="count"]')).toContainText('12 天内')
+  })
+
+  test('a saved query that cannot be read is said once in the muted line', async ({ page }) => {
+    await open(page, 'pages/pan/search')
+    await page.evaluate(() => localStorage.setItem('ql_search', '{"days":'))
+    await page.reload()
+    await expect(top(page).locator('[data-part="note"]')).toHaveText(
+      '上次的查找条件无法读取，已换成默认条件；原内容已另存',
+    )
+    expect(await page.evaluate(() => localStorage.getItem('ql_search__unreadable'))).toBe('{"days":')
+  })
 })

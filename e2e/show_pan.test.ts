@@ -194,8 +194,8 @@ test('at 23:xx the header shows the moment cast over the next day’s 子 hour c
   await open(page, `pages/pan/show_pan?ts=${late}&type=1&idx=0`)
   const top = topPage(page)
   await expect(top.locator('.date-line')).toHaveText('2024年3月5日 23:30')
-  // The lunar line names the day the chart belongs to, as its pillars do.
-  await expect(top.locator('.lunar-line')).toHaveText('农历 · 甲辰年正月廿六 · 子时')
+  // The lunar line names the day the chart belongs to, as its pillars do, and the evening its 子 hour began.
+  await expect(top.locator('.lunar-line')).toHaveText('农历 · 甲辰年正月廿六 · 子时 前一日 23:00–00:59')
   await expect(top.locator('.pillar .gz')).toHaveText(['甲辰', '丁卯', '己巳', '甲子'])
   await top.getByRole('button', { name: '重新排盘' }).tap()
   await expect(top.locator('.pillar .gz')).toHaveText(['甲辰', '丁卯', '己巳', '甲子'])

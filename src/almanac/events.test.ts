@@ -279,6 +279,22 @@ describe('event storage', () => {
     expect(events[1]).toMatchObject({ uuid: b.uuid, createdAt: 2000 })
   })
 
+  // Two tabs edit one event: the other tab saved its change after this form read the event.
+  it.each<[string, Partial<CustomEvent>, Partial<CustomEvent>, Partial<CustomEvent>]>([
+    // what the other tab saved, what this form changed, the event stored then
+    ['another field', { name: '师父寿诞' }, { note: '早课' }, { name: '师父寿诞', note: '早课', month: 4, day: 8 }],
+    ['the date', { month: 5, day: 1 }, { name: '改名' }, { name: '改名', month: 5, day: 1 }],
+    ['the same field: the later save wins', { name: '甲' }, { name: '乙' }, { name: '乙' }],
+    // The date goes as one: this form's date whole, never its month with the other tab's day.
+    ['the date both ways', { month: 5, day: 30 }, { month: 2 }, { month: 2, day: 8 }],
+  ])('keeps the other tab’s change to %s', (_, theirs, mine, after) => {
+    const loaded = saveCustomEvent({ ...input }, 1000).event
+    saveCustomEvent({ ...loaded, ...theirs }, 2000, loaded)
+    const { events } = saveCustomEvent({ ...loaded, ...mine }, 3000, loaded)
+    expect(events).toHaveLength(1)
+    expect(events[0]).toMatchObject({ ...after, uuid: loaded.uuid, createdAt: 1000 })
+  })
+
   it('inserts an event whose uuid is not stored at the front under that uuid', () => {
     saveCustomEvent({ ...input, name: 'a' }, 1000)
     const { events } = saveCustomEvent({ ...input, name: 'x', uuid: 'ev_gone', createdAt: 5 }, 2000)

@@ -164,17 +164,21 @@ function record(e: CustomEvent, stored?: unknown): CustomEvent {
 
 /**
  * Stores an event: one with a stored `uuid` replaces that record in its place; any other goes
- * to the front, with a new `uuid` and `createdAt` when it has none.
+ * to the front, with a new `uuid` and `createdAt` when it has none. With the event as the form
+ * `loaded` it, only what the form changed is put over the record stored now.
  * saveCustomEvent({ name: '师父诞辰', note: '', isLunar: true, repeatsYearly: true, year: 0, month: 4, day: 8, isLeapMonth: false }).ok //=> true
  */
 export function saveCustomEvent(
-  event: CustomEventInput,
+  input: CustomEventInput,
   now: number = Date.now(),
+  loaded?: CustomEvent,
 ): EventsWrite & { event: CustomEvent } {
-  const hasId = usableUuid(event.uuid)
+  const hasId = usableUuid(input.uuid)
   // The whole list goes back with the uuids read for it, so a fresh one is stored from now on.
   const list = readStoredEvents()
-  const at = hasId ? list.findIndex((v) => isRecord(v) && v.uuid === event.uuid) : -1
+  const at = hasId ? list.findIndex((v) => isRecord(v) && v.uuid === input.uuid) : -1
+  const current = at >= 0 && loaded && isRecord(list[at]) ? eventFromRecord(list[at] as Record<string, unknown>) : null
+  const event = current && loaded ? editedOver(current, loaded, input) : input
   const saved = record(
     {
       ...event,
@@ -188,6 +192,26 @@ export function saveCustomEvent(
   const next = at >= 0 ? list.map((v, i) => (i === at ? saved : v)) : [saved, ...list]
   const ok = writeList(CUSTOM_EVENTS_KEY, next)
   return { ok, events: readCustomEvents(), event: saved }
+}
+
+// The date is one choice: its fields go together, so that two edits never mix into a date nobody chose.
+const EDIT_GROUPS: readonly (readonly (keyof CustomEventInput)[])[] = [
+  ['name'],
+  ['note'],
+  ['isLunar', 'repeatsYearly', 'year', 'month', 'day', 'isLeapMonth'],
+]
+
+/**
+ * An edit put over the event as stored now: what the form changed from the event it `loaded`
+ * (another tab may have saved the same event since), the rest as stored.
+ * editedOver({ ...e, name: '新名' }, e, { ...e, note: '改了' }) //=> { ...e, name: '新名', note: '改了' }
+ */
+export function editedOver(current: CustomEvent, loaded: CustomEvent, edited: CustomEventInput): CustomEventInput {
+  const out: Record<string, unknown> = { ...edited }
+  for (const group of EDIT_GROUPS) {
+    if (group.every((k) => edited[k] === loaded[k])) for (const k of group) out[k] = current[k]
+  }
+  return out as CustomEventInput
 }
 
 /**
@@ -267,10 +291,32 @@ export function nextFestivalDay(entry: FestivalEntry, from: DateYmd): DateYmd | 
 }
 
 /**
+ * Whether an event's date names a day at all. A one-off Gregorian date such as 2027-02-30 names
+ * none (it is not moved to 3 March); a yearly date past its month's end falls on the last day, and
+ * a lunar day past its month's end too, so those are real.
+ * eventDateIsReal({ ...oneOff, year: 2027, month: 2, day: 30 }) //=> false
+ */
+export function eventDateIsReal(
+  event: Pick<CustomEvent, 'isLunar' | 'repeatsYearly' | 'year' | 'month' | 'day'>,
+): boolean {
+  if (event.isLunar || event.repeatsYearly) return true
+  const { year, month, day } = event
+  return (
+    Number.isInteger(month) &&
+    month >= 1 &&
+    month <= 12 &&
+    Number.isInteger(day) &&
+    day >= 1 &&
+    day <= daysInMonth(year, month)
+  )
+}
+
+/**
  * The next day of an event on or after `from`; a one-off event has its one date or none.
  * eventNextDay(oneOffOn2024May1, { y: 2025, m: 1, d: 1 }) //=> null
  */
 export function eventNextDay(event: CustomEvent, from: DateYmd): DateYmd | null {
+  if (!eventDateIsReal(event)) return null
   if (event.repeatsYearly) {
     return event.isLunar
       ? nextLunarYearly(event.month, event.day, event.isLeapMonth, from)

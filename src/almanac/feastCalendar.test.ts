@@ -1,9 +1,9 @@
 import ICAL from 'ical.js'
 import { describe, expect, it } from 'vitest'
 import { type DateYmd, addDays, compareDates } from './dates'
-import { type CustomEvent, eventNextDay, nextFestivalDay } from './events'
+import { type CustomEvent, eventDateIsReal, eventNextDay, nextFestivalDay } from './events'
 import { lunarMonthDays, lunarToSolar } from './facility'
-import { feastCalendarSteps, feastCalendarText, feastDays } from './feastCalendar'
+import { calendarExportText, feastCalendarSteps, feastCalendarText, feastDays } from './feastCalendar'
 import { festivalCatalogue } from './festivals'
 
 const event = (over: Partial<CustomEvent>): CustomEvent => ({
@@ -189,5 +189,43 @@ describe('a long calendar is written in steps', () => {
     expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true)
     expect(parse(text).map((p) => p.uid)).toEqual(days.map((d) => d.uid))
     expect(Math.max(...text.split('\r\n').map((l) => new TextEncoder().encode(l).length))).toBeLessThanOrEqual(75)
+  })
+})
+
+describe('an event whose date names no day', () => {
+  const once = (year: number, month: number, day: number, isLunar = false) =>
+    event({
+      name: `${year}-${month}-${day}`,
+      isLunar,
+      repeatsYearly: false,
+      year,
+      month,
+      day,
+      uuid: `ev_${month}_${day}`,
+    })
+  it.each<[string, CustomEvent, string | null]>([
+    // event, the day it is written on (null: left out)
+    ['2027-02-30, one-off Gregorian', once(2027, 2, 30), null],
+    ['2027-04-31, one-off Gregorian', once(2027, 4, 31), null],
+    ['2027-13-01, one-off Gregorian', once(2027, 13, 1), null],
+    ['2028-02-29, a leap day', once(2028, 2, 29), '20280229'],
+    ['2027-02-28', once(2027, 2, 28), '20270228'],
+    // Yearly and lunar dates past a month's end fall on its last day, as the app shows them.
+    ['yearly 02-30 Gregorian', event({ name: 'y', isLunar: false, month: 2, day: 30, uuid: 'ev_y' }), '20260228'],
+  ])('%s', (_, e, written) => {
+    const days = feastDays(
+      { y: 2026, m: 1, d: 1 },
+      festivalCatalogue.map((f) => f.id),
+      [e],
+    )
+    const text = feastCalendarText(days)
+    const starts = [...text.matchAll(/DTSTART;VALUE=DATE:(\d{8})/g)].map((m) => m[1])
+    if (written) expect(starts[0]).toBe(written)
+    if (!written) expect(starts).toEqual([])
+    expect(calendarExportText(days.length, [e])).toBe(
+      eventDateIsReal(e)
+        ? `已导出 ${days.length} 个日程`
+        : `已导出 ${days.length} 个日程；1 个纪念日的日期无效，未导出`,
+    )
   })
 })

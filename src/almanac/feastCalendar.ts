@@ -3,7 +3,7 @@
 // coming days of the today page.
 import { createEvents, type EventAttributes } from 'ics'
 import { type DateYmd, addDays, compareDates, daysInMonth } from './dates'
-import { type CustomEvent, eventNextDay, nextFestivalDay } from './events'
+import { type CustomEvent, eventDateIsReal, eventNextDay, nextFestivalDay } from './events'
 import { festivalCatalogue } from './festivals'
 import { runNow } from '@/platform/steps'
 
@@ -71,6 +71,16 @@ export function feastDays(
   }
   // Stable sort: one day's entries stay in the order they were found.
   return found.sort((a, b) => compareDates(a.date, b.date))
+}
+
+/**
+ * The toast after the calendar file is made: how many entries it holds, and how many events were
+ * left out because their date names no day.
+ * calendarExportText(12, [{ …, repeatsYearly: false, isLunar: false, year: 2027, month: 2, day: 30 }]) //=> '已导出 12 个日程；1 个纪念日的日期无效，未导出'
+ */
+export function calendarExportText(count: number, events: readonly CustomEvent[]): string {
+  const invalid = events.filter((e) => !eventDateIsReal(e)).length
+  return invalid ? `已导出 ${count} 个日程；${invalid} 个纪念日的日期无效，未导出` : `已导出 ${count} 个日程`
 }
 
 /** Days of the calendar written between two turns of the page. */

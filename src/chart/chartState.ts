@@ -13,8 +13,7 @@ export interface ChartStateShape {
   pillars: CycleIndexes | null
 }
 
-// Shallow, so that `request` is the caller's object itself and a derivation that moves its
-// date in place moves the stored request too.
+// Shallow, so that `request` is the caller's object itself.
 export const ChartState: ChartStateShape = shallowReactive({ request: {}, palace: 0, layout: {}, pillars: null })
 
 export function setRequest(request: ChartRequest): void {

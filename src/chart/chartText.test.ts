@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { deriveChart, deriveHouseChart, type ChartRequest } from '@/engine'
-import { dateLine, decadePill, juText, lunarLine, pillarCells, plateTitles, termRange } from '@/chart/showPan'
+import {
+  chartDayFields,
+  dateLine,
+  decadePill,
+  juText,
+  lunarLine,
+  pillarCells,
+  plateTitles,
+  termRange,
+} from '@/chart/showPan'
 import { chartText, type ChartTextHeader, type HourTextHeader } from './chartText'
 import { methodLine } from './juTexts'
 import { HOUSE_TEXT_20240615_180, WORKED_HOUR_TEXT } from './chartText.fixtures'
@@ -14,9 +23,9 @@ function hourHeader(request: ChartRequest, qm: ReturnType<typeof deriveChart>): 
     ju: juText(qm.ju),
     method: methodLine(qm, request),
     date: dateLine(d),
-    lunar: lunarLine(d),
+    lunar: lunarLine(chartDayFields(request)),
     pillars: pillarCells(qm, request.type),
-    term: termRange(d),
+    term: termRange(qm),
     voids: decadePill(qm.cyc.hour).value,
   }
 }
@@ -82,7 +91,7 @@ describe('the text of an hour chart', () => {
     const { qm, header } = hour(new Date(2021, 11, 22, 12), 1, { juMethod: 'zhirun' })
     expect(chartText(qm, header).split('\n').slice(0, 3)).toEqual([
       '奇门时盘 · 阴遁一局',
-      '定局：置闰 · 大雪(闰)下元 · 超神 10 日',
+      '定局：置闰（9 日） · 大雪(闰)下元 · 超神 10 日',
       '2021年12月22日 12:00',
     ])
     const lines = chartText(qm, { ...header, method: undefined }).split('\n')

@@ -14,6 +14,7 @@ import {
   solarRangeText,
   utcText,
 } from './clockTexts'
+import type { SettingsDamage } from '@/user/settings'
 
 const AT = Date.UTC(2024, 2, 5, 6, 53) // 14:53 in China
 
@@ -61,22 +62,27 @@ describe('the China summer-time hint', () => {
 })
 
 describe('the settings page’s line on damaged settings', () => {
-  const defaults = { clock: 'beijing', lon: 116.4 } as const
   it.each([
     [{ record: true }, 'kept', '已存的设置无法读取，现按北京时间起盘；原内容已另存，未被删除'],
     [
-      { record: false, clock: true, lon: false },
+      { record: false, fields: ['clock'] },
       'kept',
       '已存的起盘时间方式无法识别，现按北京时间起盘；原内容已另存，未被删除',
     ],
-    [{ record: false, clock: false, lon: true }, 'kept', '已存的经度无法识别，现按东经116.40°；原内容已另存，未被删除'],
+    [{ record: false, fields: ['lon'] }, 'kept', '已存的经度无法识别，现按东经116.40°；原内容已另存，未被删除'],
     [
-      { record: false, clock: true, lon: true },
+      { record: false, fields: ['clock', 'lon'] },
       'full',
       '已存的起盘时间方式与经度无法识别，现按北京时间、东经116.40°；原内容因存储空间已满未能另存，也未被删除',
     ],
+    [{ record: false, fields: ['juMethod'] }, 'kept', '已存的定局方法无法识别，现按年月日时数；原内容已另存，未被删除'],
+    [
+      { record: false, fields: ['runDays', 'dayStart', 'textSize'] },
+      'kept',
+      '已存的置闰天数、子时换日与字号无法识别，现按超神满 9 日、23:00、标准；原内容已另存，未被删除',
+    ],
   ] as const)('%j', (damage, copy, text) => {
-    expect(damagedSettingsText(damage, copy, defaults)).toBe(text)
+    expect(damagedSettingsText(damage as SettingsDamage, copy)).toBe(text)
   })
 })
 

@@ -14,7 +14,7 @@ import {
   type ClockKind,
 } from '@/engine'
 import { PLACE_GROUPS } from '@/content/places'
-import { lonText, type Settings, type SettingsDamage } from '@/user/settings'
+import { damagedFieldWords, lonText, type SettingsDamage } from '@/user/settings'
 import type { UnreadableCopy } from '@/platform/storage'
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
@@ -113,22 +113,23 @@ export function solarRangeText(f: ClockFields): string {
   return `真太阳时为 ${at}，超出排盘范围：${RANGE_TEXT}`
 }
 
-const CLOCK_WORDS: Readonly<Record<ClockKind, string>> = { beijing: '北京时间', local: '本机时间', solar: '真太阳时' }
+/** 'A'、'A与B'、'A、B与C'. */
+const andList = (words: readonly string[]) =>
+  words.length < 2 ? words.join('') : `${words.slice(0, -1).join('、')}与${words[words.length - 1]}`
 
 /**
  * The settings page's one line on stored settings that could not be read: what, what is used
- * instead, and that the stored text is kept (or could not be, for a full store).
- * damagedSettingsText({ record: false, clock: true, lon: false }, 'kept') //=> '已存的起盘时间方式无法识别，现按北京时间起盘；原内容已另存，未被删除'
+ * instead, and that the stored text is kept (or could not be, for a full store). Every field of
+ * the settings table is named.
+ * damagedSettingsText({ record: false, fields: ['clock'] }, 'kept') //=> '已存的起盘时间方式无法识别，现按北京时间起盘；原内容已另存，未被删除'
+ * damagedSettingsText({ record: false, fields: ['runDays', 'textSize'] }, 'kept') //=> '已存的置闰天数与字号无法识别，现按超神满 9 日、标准；原内容已另存，未被删除'
  */
-export function damagedSettingsText(d: SettingsDamage, copy: UnreadableCopy | null, defaults: Settings): string {
-  const clockWord = CLOCK_WORDS[defaults.clock]
+export function damagedSettingsText(d: SettingsDamage, copy: UnreadableCopy | null): string {
+  const clockOnly = d.record || (d.fields.length === 1 && d.fields[0] === 'clock')
+  const words = damagedFieldWords(d.record ? ['clock'] : d.fields)
   const what = d.record
-    ? ['已存的设置无法读取', `现按${clockWord}起盘`]
-    : d.clock && d.lon
-      ? ['已存的起盘时间方式与经度无法识别', `现按${clockWord}、${lonText(defaults.lon)}`]
-      : d.clock
-        ? ['已存的起盘时间方式无法识别', `现按${clockWord}起盘`]
-        : ['已存的经度无法识别', `现按${lonText(defaults.lon)}`]
+    ? ['已存的设置无法读取', `现按${words.defaults[0]}起盘`]
+    : [`已存的${andList(words.names)}无法识别`, `现按${words.defaults.join('、')}${clockOnly ? '起盘' : ''}`]
   const kept = copy === 'full' ? '原内容因存储空间已满未能另存，也未被删除' : '原内容已另存，未被删除'
   return `${what[0]}，${what[1]}；${kept}`
 }

@@ -9,10 +9,19 @@ const lineOf = (request: ChartRequest) => methodLine(deriveChart({ ...request })
 describe('the method line', () => {
   it.each<[string, ChartRequest, string]>([
     ['拆补', { date: at(2024, 3, 5, 14, 7), type: 1, juMethod: 'chaibu' }, '拆补 · 惊蛰上元'],
-    ['置闰 超神', { date: at(2021, 12, 22, 12), type: 1, juMethod: 'zhirun' }, '置闰 · 大雪(闰)下元 · 超神 10 日'],
-    ['置闰 正授', { date: at(2019, 10, 24, 12), type: 1, juMethod: 'zhirun' }, '置闰 · 霜降上元 · 正授'],
-    ['置闰 接气', { date: at(2021, 12, 27, 12), type: 1, juMethod: 'zhirun' }, '置闰 · 冬至上元 · 接气 6 日'],
+    [
+      '置闰 超神',
+      { date: at(2021, 12, 22, 12), type: 1, juMethod: 'zhirun' },
+      '置闰（9 日） · 大雪(闰)下元 · 超神 10 日',
+    ],
+    ['置闰 正授', { date: at(2019, 10, 24, 12), type: 1, juMethod: 'zhirun' }, '置闰（9 日） · 霜降上元 · 正授'],
+    ['置闰 接气', { date: at(2021, 12, 27, 12), type: 1, juMethod: 'zhirun' }, '置闰（9 日） · 冬至上元 · 接气 6 日'],
     // 2021 冬至 began at 23:59 on 12-21; 07:00 on 12-24 is 55 hours on.
+    [
+      '置闰 with another threshold',
+      { date: at(2021, 12, 22, 12), type: 1, juMethod: 'zhirun', runDays: 8 },
+      '置闰（8 日） · 大雪(闰)下元 · 超神 10 日',
+    ],
     ['茅山', { date: at(2021, 12, 24, 7), type: 1, juMethod: 'maoshan' }, '茅山 · 冬至上元 · 交节后 55 时'],
     ['the sum', { date: at(2024, 3, 5, 14, 7), type: 1 }, '时盘按年月日时数定局'],
     [
@@ -51,7 +60,7 @@ describe('the methods sheet', () => {
     expect(rows.map((r) => r.text)).toEqual([
       `年月日时数 阳${deriveChart({ date: at(2021, 12, 22, 12), type: 1 }).ju}局`,
       '拆补 阳4局 · 冬至下元',
-      '置闰 阴1局 · 大雪(闰)下元',
+      '置闰（9 日） 阴1局 · 大雪(闰)下元',
       '茅山 阳1局 · 冬至上元',
     ])
     expect(rows.filter((r) => r.current).map((r) => r.key)).toEqual(['chaibu'])
@@ -62,7 +71,7 @@ describe('the methods sheet', () => {
 
   it('reads 置闰 with the threshold given', () => {
     const rows = methodRows({ date: at(2016, 6, 20, 12), type: 1 }, 10, 'sum', 0)
-    expect(rows.find((r) => r.key === 'zhirun')!.text).toBe('置闰 阴3局 · 夏至中元')
+    expect(rows.find((r) => r.key === 'zhirun')!.text).toBe('置闰（10 日） 阴3局 · 夏至中元')
     expect(rows.find((r) => r.key === 'sum')!.current).toBe(true)
   })
 
@@ -88,7 +97,7 @@ describe('the live ju and the records badge', () => {
   it('gives the ju of the hour page’s moment under the method', () => {
     expect(liveJu({ date: at(2021, 12, 22, 12), type: 1, juMethod: 'zhirun' })).toEqual({
       ju: '阴遁一局',
-      reading: '置闰 大雪(闰)下元',
+      reading: '置闰（9 日） 大雪(闰)下元',
     })
     expect(liveJu({ date: at(2024, 3, 5, 14, 7), type: 1 })).toEqual({ ju: '阳遁三局', reading: '年月日时数' })
   })

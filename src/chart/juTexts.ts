@@ -24,9 +24,26 @@ export function leadText(lead: number): string {
   return lead > 0 ? `超神 ${lead} 日` : lead < 0 ? `接气 ${-lead} 日` : '正授'
 }
 
-/** The line of a rule: '置闰 · 大雪(闰)下元 · 超神 10 日', '茅山 · 冬至上元 · 交节后 55 时'. */
-function ruleLine(rule: JuRule): string {
-  const parts = [SHORT[rule.method], ruleReading(rule)]
+/**
+ * The short name of a method, 置闰 with its threshold, so that a reader with another threshold sees why.
+ * @example methodShort('zhirun', 9) //=> '置闰（9 日）'; methodShort('chaibu', 9) //=> '拆补'
+ */
+export function methodShort(method: JuRule['method'], runDays: unknown): string {
+  return method === 'zhirun' ? `置闰（${typeof runDays === 'number' ? runDays : 9} 日）` : SHORT[method]
+}
+
+/** What the words of the 置闰 line mean, for the methods sheet's ⓘ. */
+export const LEAD_WORDS: readonly string[] = [
+  '超神：符头先于节气到，提前用这一节气起局。',
+  '接气：节气已到而符头未到，其间仍用上一节气。',
+  '正授：符头与节气同日。',
+  '闰：芒种或大雪超神达到置闰天数时，这一节气的三元再用一次。',
+  '这些说的是所在的元（五日一元），不是此刻这一时辰。',
+]
+
+/** The line of a rule: '置闰（9 日） · 大雪(闰)下元 · 超神 10 日', '茅山 · 冬至上元 · 交节后 55 时'. */
+function ruleLine(rule: JuRule, runDays: unknown): string {
+  const parts = [methodShort(rule.method, runDays), ruleReading(rule)]
   if (rule.method === 'zhirun' && rule.lead !== undefined) parts.push(leadText(rule.lead))
   if (rule.method === 'maoshan' && rule.hours !== undefined) parts.push(`交节后 ${rule.hours} 时`)
   return parts.join(' · ')
@@ -40,7 +57,7 @@ function ruleLine(rule: JuRule): string {
  */
 export function methodLine(
   qm: Pick<ChartResult, 'juRule'>,
-  request: Pick<ChartRequest, 'type' | 'zixuan'>,
+  request: Pick<ChartRequest, 'type' | 'zixuan' | 'runDays'>,
   nightZi = false,
 ): string {
   const line =
@@ -49,7 +66,7 @@ export function methodLine(
       : request.zixuan
         ? '自选局数'
         : qm.juRule
-          ? ruleLine(qm.juRule)
+          ? ruleLine(qm.juRule, request.runDays)
           : '时盘按年月日时数定局'
   return nightZi ? `${line} · 夜子时` : line
 }
@@ -57,10 +74,10 @@ export function methodLine(
 /** The ju as the engine's header writes it: '阳4局'. */
 const shortJu = (ju: number) => `${ju < 0 ? '阴' : '阳'}${Math.abs(ju)}局`
 
-/** A method's reading of a chart, as the sheet and the live panel list it: '拆补 阳4局 · 冬至下元'. */
-function readingOf(qm: Pick<ChartResult, 'ju' | 'juRule'>): string {
+/** A method's reading of a chart, as the sheet lists it: '拆补 阳4局 · 冬至下元'. */
+function readingOf(qm: Pick<ChartResult, 'ju' | 'juRule'>, runDays: RunDays): string {
   return qm.juRule
-    ? `${SHORT[qm.juRule.method]} ${shortJu(qm.ju)} · ${ruleReading(qm.juRule)}`
+    ? `${methodShort(qm.juRule.method, runDays)} ${shortJu(qm.ju)} · ${ruleReading(qm.juRule)}`
     : `年月日时数 ${shortJu(qm.ju)}`
 }
 
@@ -90,7 +107,7 @@ export function chosenJu(idx: number): { zixuan: number; yinyang: boolean } | nu
  * first (`chosenIdx` 1–18 of the hour page's list, when the chart was cast with one), then the
  * four methods in the settings page's order. The request is not changed; 置闰 uses `runDays`.
  * @example methodRows(request, 9, 'zhirun', 0).map((r) => r.text)
- *   //=> ['年月日时数 阳5局', '拆补 阳4局 · 冬至下元', '置闰 阴1局 · 大雪(闰)下元', '茅山 阳1局 · 冬至上元']
+ *   //=> ['年月日时数 阳5局', '拆补 阳4局 · 冬至下元', '置闰（9 日） 阴1局 · 大雪(闰)下元', '茅山 阳1局 · 冬至上元']
  */
 export function methodRows(request: ChartRequest, runDays: RunDays, setting: JuMethod, chosenIdx: number): MethodRow[] {
   const shown = request.juMethod ?? 'sum'
@@ -109,7 +126,12 @@ export function methodRows(request: ChartRequest, runDays: RunDays, setting: JuM
       juMethod: key,
       runDays,
     })
-    rows.push({ key, text: readingOf(qm), current: !request.zixuan && key === shown, setting: key === setting })
+    rows.push({
+      key,
+      text: readingOf(qm, runDays),
+      current: !request.zixuan && key === shown,
+      setting: key === setting,
+    })
   }
   return rows
 }
@@ -122,7 +144,7 @@ export function liveJu(request: ChartRequest): { ju: string; reading: string } {
   const qm = deriveChart(request)
   return {
     ju: juText(qm.ju),
-    reading: qm.juRule ? `${SHORT[qm.juRule.method]} ${ruleReading(qm.juRule)}` : '年月日时数',
+    reading: qm.juRule ? `${methodShort(qm.juRule.method, request.runDays)} ${ruleReading(qm.juRule)}` : '年月日时数',
   }
 }
 

@@ -3,6 +3,7 @@
 // with the reason, never another chart.
 import type { CastingClock } from '@/engine'
 import { clockQuery, juQuery } from '@/user/settings'
+import { savedClock, type SavedRecord } from '@/user/savedRecords'
 import { DEFAULT_TOPIC, isTopicId, LIFE_YEAR_FIRST, LIFE_YEAR_LAST } from './readingView'
 
 /** One query field of a chart link. */
@@ -15,6 +16,8 @@ export interface FieldRule {
   expected: string
   /** The whole reason, where the field words it otherwise than “label无效：“…”expected”. */
   refusal?: (quoted: string) => string
+  /** A field the page knows but does not take: the reason a link that gives it is refused. */
+  refused?: string
 }
 
 export type FieldRules = Readonly<Record<string, FieldRule>>
@@ -38,6 +41,14 @@ export const CHART_LINK_FIELDS: FieldRules = {
   clock: { label: '起盘时间方式', valid: checkedWhereRead, expected: '' },
   lon: { label: '经度', valid: checkedWhereRead, expected: '' },
   offset: { label: '时区偏移', valid: checkedWhereRead, expected: '' },
+}
+
+/**
+ * A field of chart links that this page does not take: any value is refused with the reason.
+ * @example notTaken('盘的类型', '宅盘').refused //=> '链接中的盘的类型不用于宅盘'
+ */
+export function notTaken(label: string, page: string): FieldRule {
+  return { label, valid: () => false, expected: '', refused: `链接中的${label}不用于${page}` }
 }
 
 /** The fields of a display-page link. */
@@ -73,6 +84,7 @@ export function linkQueryFault(
   for (const [name, rule] of Object.entries(rules)) {
     if (repeated.includes(name)) return `链接中的${rule.label}出现了不止一次，无法确定用哪一个`
     const text = q[name]
+    if (text !== undefined && rule.refused) return rule.refused
     if (text !== undefined && !rule.valid(text))
       return rule.refusal ? rule.refusal(quoted(text)) : `${rule.label}无效：${quoted(text)}${rule.expected}`
   }
@@ -107,4 +119,33 @@ export function chartLink(f: ChartLinkFields): string {
   const wen = f.wen && f.wen !== DEFAULT_TOPIC ? `&wen=${encodeURIComponent(f.wen)}` : ''
   const ming = f.ming === undefined || f.ming === null ? '' : `&ming=${encodeURIComponent(String(f.ming))}`
   return `/pages/pan/show_pan?ts=${f.ts}&type=${f.type}&idx=${f.idx}${clockQuery(f.clock)}${f.ju ? juQuery(f.ju) : ''}${wen}${ming}`
+}
+
+/**
+ * The address a record opens at: the display page for hour and quarter charts, the house chart
+ * page for house charts, on the record's own clock, ju method and 问事. A damaged field goes in as
+ * stored, so that the page refuses it with its reason.
+ * @example savedRecordUrl({ id: 1, type: 1, ts: 5, idx: 0, note: '', savedAt: 0, damaged: { clock: 'mars' } }) //=> '/pages/pan/show_pan?ts=5&type=1&idx=0&clock=mars'
+ */
+export function savedRecordUrl(r: SavedRecord): string {
+  const d = r.damaged ?? {}
+  const clock = d.clock === undefined ? savedClock(r) : null
+  const link =
+    r.type === 3
+      ? // A bearing saved as 360 or −15 is brought into the circle, as the list shows it.
+        chartLink({ ts: r.ts, clock, degree: (((r.degree ?? 0) % 360) + 360) % 360, method: r.method ?? 0 })
+      : chartLink({
+          ts: r.ts,
+          clock,
+          type: r.type,
+          idx: r.idx ?? 0,
+          ju: { juMethod: r.juMethod, runDays: r.runDays, dayStart: r.dayStart },
+          wen: r.wen,
+          ming: r.ming,
+        })
+  if (!Object.keys(d).length) return link
+  const [path, query] = link.split('?')
+  const fields = new URLSearchParams(query)
+  for (const [key, text] of Object.entries(d)) fields.set(key, text)
+  return `${path}?${fields.toString()}`
 }

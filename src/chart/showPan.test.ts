@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deriveChart, entryInstant, equationOfTime } from '@/engine'
+import { deriveChart, entryInstant, equationOfTime, type ChartRequest } from '@/engine'
 import { TEST_ZONES, inZone } from '@/engine/testZones'
 import {
   buildChart,
@@ -112,7 +112,7 @@ describe('the display query', () => {
       const b = buildChart(r.request)
       if (!b.ok) throw new Error(b.reason)
       const f = shownFields(r.request)
-      return { date: dateLine(f), lunar: lunarLine(f), term: termRange(f), row: b.qm.rows[0], ju: b.qm.ju }
+      return { date: dateLine(f), lunar: lunarLine(f), term: termRange(b.qm), row: b.qm.rows[0], ju: b.qm.ju }
     }
     const china = inZone('Asia/Shanghai', () => header({ ts: TS, type: '1' }))
     expect(china).toMatchObject({ date: '2024年3月5日 14:07', ju: 3 })
@@ -149,7 +149,7 @@ describe('the display query', () => {
     [{ jufa: 'zhirun', run: '10' }, { juMethod: 'zhirun', runDays: 10 }, -1],
     [{ jufa: 'chaibu' }, { juMethod: 'chaibu' }, 4],
     [{ jufa: 'chaibu', zi: '0' }, { juMethod: 'chaibu', dayStart: 0 }, 4],
-    [{ jufa: 'sum', run: '9', zi: '23' }, {}, undefined],
+    [{ jufa: 'sum', zi: '23' }, {}, undefined],
   ])('casts a link with %j under its method', (words, fields, ju) => {
     const TS_2021 = String(new Date(2021, 11, 22, 12).getTime())
     const r = readShowQuery({ ts: TS_2021, type: '1', idx: '0', ...words })
@@ -161,11 +161,30 @@ describe('the display query', () => {
     else expect(b.qm).toEqual(deriveChart({ date: new Date(2021, 11, 22, 12), type: 1 }))
   })
 
-  it('keeps the method off a quarter chart and a chosen ju, but not the day’s start', () => {
-    const quarter = readShowQuery({ ts: TS, type: '2', idx: '0', jufa: 'zhirun', run: '8', zi: '0' })
+  it('keeps the day’s start on a quarter chart and a chosen ju', () => {
+    const quarter = readShowQuery({ ts: TS, type: '2', idx: '0', zi: '0' })
     if (!quarter.ok) throw new Error(quarter.reason)
     expect(quarter.request).toEqual({ date: new Date(1709618820000), type: 2, dayStart: 0 })
-    expect(quarter.ju).toEqual({ juMethod: 'zhirun', runDays: 8, dayStart: 0 })
+  })
+
+  // A known field that does not apply is refused, as `offset` without `clock=local` is; unknown fields stay ignored.
+  it.each<[Record<string, string>, string | null]>([
+    [{ lon: '104.07' }, '链接中的经度只用于真太阳时，此链接的起盘时间方式不是真太阳时'],
+    [{ clock: 'beijing', lon: '104.07' }, '链接中的经度只用于真太阳时，此链接的起盘时间方式不是真太阳时'],
+    [{ clock: 'local', offset: '480', lon: '104.07' }, '链接中的经度只用于真太阳时，此链接的起盘时间方式不是真太阳时'],
+    [{ clock: 'solar', lon: '104.07' }, null],
+    [{ run: '8' }, '链接中的置闰天数只用于置闰法，此链接的定局方法不是置闰法'],
+    [{ jufa: 'chaibu', run: '8' }, '链接中的置闰天数只用于置闰法，此链接的定局方法不是置闰法'],
+    [{ jufa: 'zhirun', run: '8' }, null],
+    [{ type: '2', jufa: 'chaibu' }, '链接中的定局方法只用于自动定局的时盘，此链接是刻盘'],
+    [{ type: '2', jufa: 'sum' }, '链接中的定局方法只用于自动定局的时盘，此链接是刻盘'],
+    [{ type: '1', idx: '3', jufa: 'zhirun' }, '链接中的定局方法只用于自动定局的时盘，此链接自选了局数'],
+    [{ type: '1', idx: '0', jufa: 'zhirun' }, null],
+    [{ type: '2', zi: '0' }, null],
+    [{ type: '1', utm_source: 'wechat', Degree: '90' }, null],
+  ])('%j: %s', (words, reason) => {
+    const r = readShowQuery({ ts: TS, ...words })
+    expect(r.ok ? null : r.reason).toBe(reason)
   })
 
   it.each([
@@ -218,15 +237,37 @@ describe('header texts', () => {
     expect([dateLine(d), lunarLine(d)]).toEqual([date, lunar])
   })
 
-  it.each([
-    [new Date(2024, 2, 5, 14, 7), '惊蛰→春分'], // on the day 惊蛰 begins
-    [new Date(2024, 2, 4, 14, 7), '雨水→惊蛰'],
-    [new Date(2024, 2, 19, 14, 7), '惊蛰→春分'],
-    [new Date(2024, 2, 20, 14, 7), '春分→清明'], // on the day 春分 begins
-    [new Date(2024, 0, 3, 12, 0), '冬至→小寒'], // wraps back over the year's start
-    [new Date(2024, 11, 25, 12, 0), '冬至→小寒'], // and forward over its end
-  ])('%s lies in %s', (d, range) => {
-    expect(termRange(d)).toBe(range)
+  // The pill names the term in force at the minute cast, as the ju, the pillars and the method line do.
+  it.each<[string, Date, Partial<ChartRequest>, string, string]>([
+    // moment, request fields, pill, the term row of the chart
+    ['大寒 2015 at 17:43, before it (拆补)', new Date(2015, 0, 20, 7, 2), { juMethod: 'chaibu' }, '小寒→大寒', '小寒'],
+    ['大寒 2015 at its minute', new Date(2015, 0, 20, 17, 43), { juMethod: 'chaibu' }, '大寒→立春', '大寒'],
+    ['立春 2024 at 16:26, before it', new Date(2024, 1, 4, 16, 0), {}, '大寒→立春', '大寒'],
+    ['立春 2024 after it', new Date(2024, 1, 4, 16, 26), {}, '立春→雨水', '立春'],
+    ['惊蛰 2024 at 10:22, after it', new Date(2024, 2, 5, 14, 7), {}, '惊蛰→春分', '惊蛰'],
+    ['the day before 惊蛰', new Date(2024, 2, 4, 14, 7), {}, '雨水→惊蛰', '雨水'],
+    ['over the year’s start', new Date(2024, 0, 3, 12, 0), {}, '冬至→小寒', '冬至'],
+    ['立春 1951 at 23:13, at 23:07 with the day from 23:00', new Date(1951, 1, 4, 23, 7), {}, '大寒→立春', '大寒'],
+    ['冬至 2017 at 00:28, a quarter chart at 23:47', new Date(2017, 11, 21, 23, 47), { type: 2 }, '大雪→冬至', '大雪'],
+  ])('%s: the pill reads %s', (_, date, fields, pill, term) => {
+    const r = deriveChart({ date, type: 1, ...fields })
+    expect(termRange(r)).toBe(pill)
+    expect(r.rows[3].slice(4, 6)).toBe(term)
+    const header = chartHeader(r, { date, type: 1, ...fields }, date.getTime(), null)
+    expect(header.term).toBe(pill)
+  })
+
+  it.each<[Date, 0 | 23 | undefined, string]>([
+    [new Date(2024, 2, 5, 23, 5), 23, '农历 · 甲辰年正月廿六 · 子时 前一日 23:00–00:59'],
+    [new Date(2024, 2, 5, 23, 5), undefined, '农历 · 甲辰年正月廿六 · 子时 前一日 23:00–00:59'],
+    [new Date(2024, 2, 5, 23, 5), 0, '农历 · 甲辰年正月廿五 · 子时'],
+    [new Date(2024, 2, 5, 22, 59), 23, '农历 · 甲辰年正月廿五 · 亥时'],
+  ])('%s with the day from %s: the lunar line of the chart’s day', (date, dayStart, lunar) => {
+    const request: ChartRequest = { date, type: 1, ...(dayStart === undefined ? {} : { dayStart }) }
+    const r = deriveChart(request)
+    const header = chartHeader(r, request, date.getTime(), null)
+    expect(header.lunar).toBe(lunar)
+    expect(header.date).toBe(dateLine(date))
   })
 
   it.each([

@@ -1,6 +1,6 @@
 // What the chart display page works out for itself: the request from its query and the
 // texts of its header card.
-import { lookupDay, solarTermNames, solarTermsOfYear } from '@/almanac/facility'
+import { lookupDay } from '@/almanac/facility'
 import { buildRotations } from '@/chart/rotations'
 import type { BoardLayout } from '@/chart/boardData'
 import {
@@ -10,6 +10,7 @@ import {
   deriveChart,
   ganzhiNameWrapped,
   numerals,
+  termNames,
   type CastingClock,
   type ChartRequest,
   type ChartResult,
@@ -80,6 +81,13 @@ export function readShowQuery(
   const juReading = readJuQuery(q)
   if (!juReading.ok) return { ok: false, reason: juReading.reason, type }
   const recIdx = whole(q.idx) ?? 0
+  // The method fixes the ju of an hour chart cast automatically, and nothing else.
+  if (q.jufa !== undefined && (type === 2 || recIdx >= 1))
+    return {
+      ok: false,
+      reason: `链接中的定局方法只用于自动定局的时盘，此链接${type === 2 ? '是刻盘' : '自选了局数'}`,
+      type,
+    }
   const request: ChartRequest = clock ? { date, type, offset: castingOffset(clock, date.getTime()) } : { date, type }
   Object.assign(request, juRequestFields(juReading.ju, type === 1))
   Object.assign(request, chosenJu(recIdx))
@@ -153,9 +161,9 @@ const ymd = (d: ClockFields) => ({ y: d.year, m: d.month, d: d.day })
  * double hour (23:xx is 子). Where the facility cannot convert the day, only the hour is left.
  * @example lunarLine(new Date(2024, 2, 5, 14, 7)) //=> '农历 · 甲辰年正月廿五 · 未时'
  */
-export function lunarLine(moment: Date | ClockFields): string {
+export function lunarLine(moment: Date | ClockFields, hourText?: string): string {
   const d = fieldsOf(moment)
-  const hour = `${branchNames[Math.floor((d.hour + 1) / 2) % 12]}时`
+  const hour = hourText ?? `${branchNames[Math.floor((d.hour + 1) / 2) % 12]}时`
   const day = lookupDay(ymd(d))
   return day ? `农历 · ${day.yearGanZhi}年${day.monthName}月${day.dayName} · ${hour}` : `农历 · ${hour}`
 }
@@ -185,20 +193,32 @@ export function pillarCells(result: Pick<ChartResult, 'cyc'>, type: number): [st
 }
 
 /**
- * The solar terms around the day, by whole days from the calendar facility: the month's first
- * term 2n begins on day i and its second on day r.
- * @example termRange(new Date(2024, 2, 5, 14, 7)) //=> '惊蛰→春分'
+ * The term pill: the term in force at the moment the chart was cast and the next, as the chart's
+ * ju and pillars read them (on a term's day, before its minute, still the old term).
+ * @example termRange(deriveChart({ date: new Date(2015, 0, 20, 7, 2), type: 1 })) //=> '小寒→大寒' (大寒 at 17:43)
  */
-export function termRange(moment: Date | ClockFields): string {
-  const d = fieldsOf(moment)
-  const terms = solarTermsOfYear(d.year)
-  const n = d.month - 1
-  if (terms.length !== 24) return ''
-  const i = terms[2 * n].date.d
-  const r = terms[2 * n + 1].date.d
-  const D = d.day
-  const [a, b] = D < i ? [(2 * n + 23) % 24, 2 * n] : D < r ? [2 * n, 2 * n + 1] : [2 * n + 1, (2 * n + 2) % 24]
-  return `${solarTermNames[a]}→${solarTermNames[b]}`
+export function termRange(result: Pick<ChartResult, 'terms'>): string {
+  const t = result.terms
+  return t ? `${termNames[t.inForce]}→${termNames[t.next]}` : ''
+}
+
+/** How a 子 hour opened at 23:00 says where it starts, on the next day's lunar line and in the 择时 rows. */
+export const ZI_EVENING = '前一日'
+
+/**
+ * The fields of the day a chart belongs to, for its lunar line: at 23:xx with the day from 23:00
+ * (a house chart's always), the next day's 00:xx; otherwise the moment's own.
+ * @example chartDayFields({ date: new Date(2024, 2, 5, 23, 30), type: 1 }) //=> { year: 2024, month: 3, day: 6, hour: 0, minute: 30 }
+ */
+/** A moment of 23:xx whose day, with the day from 23:00 (a house chart's always), is the next. */
+const ziEvening = (request: Pick<ChartRequest, 'date' | 'offset' | 'type' | 'dayStart'>) =>
+  castingWall(request.date, request.offset).hour === 23 && (request.dayStart !== 0 || request.type === 3)
+
+export function chartDayFields(request: Pick<ChartRequest, 'date' | 'offset' | 'type' | 'dayStart'>): ClockFields {
+  const w = castingWall(request.date, request.offset)
+  if (!ziEvening(request)) return shownFields(request)
+  const n = new Date(w.ms + 3_600_000)
+  return { year: n.getUTCFullYear(), month: n.getUTCMonth() + 1, day: n.getUTCDate(), hour: 0, minute: w.minute }
 }
 
 /**
@@ -223,7 +243,7 @@ export type Built = { ok: true; qm: ChartResult; zhuan: BoardLayout[]; cast: num
 /**
  * The chart of a request with its seven rotations, or the reason it cannot be cast (the
  * engine refuses a date outside its range with a message fit to show). `cast` is the request's
- * instant as asked, read before the derivation, which may move a 23:xx request on in place.
+ * instant as asked.
  */
 export function buildChart(request: ChartRequest): Built {
   const cast = request.date.getTime()
@@ -252,10 +272,10 @@ export interface ChartHeader {
 }
 
 /**
- * The header card of a chart cast at instant `cast` (as buildChart gives it) from `request` as
- * the derivation left it. The date and clock lines show the moment cast, on the clock it was cast
- * on; the lunar line and the terms follow the day the chart belongs to, as its pillars do (at
- * 23:xx, the next day's).
+ * The header card of a chart cast at instant `cast` (as buildChart gives it) from `request`. The
+ * date and clock lines show the moment cast, on the clock it was cast on; the lunar line follows
+ * the day the chart belongs to, as its day pillar does (at 23:xx, the next day's), and the term
+ * pill the moment itself, as the ju does.
  * @example chartHeader(chart, request, Date.UTC(2024, 2, 5, 6, 7), { clock: 'beijing' }).date //=> '2024年3月5日 14:07'
  */
 export function chartHeader(
@@ -264,13 +284,14 @@ export function chartHeader(
   cast: number,
   clock: CastingClock | null,
 ): ChartHeader {
-  const day = shownFields(request)
+  const at = { ...request, date: new Date(cast) }
   return {
     ju: juText(r.ju),
-    date: dateLine(shownFields({ date: new Date(cast), offset: request.offset })),
-    lunar: lunarLine(day),
+    date: dateLine(shownFields(at)),
+    // At 23:xx with the day from 23:00 the lunar date is the next day's: its 子 hour began the evening before.
+    lunar: lunarLine(chartDayFields(at), ziEvening(at) ? `子时 ${ZI_EVENING} 23:00–00:59` : undefined),
     pillars: pillarCells(r, request.type),
-    term: termRange(day),
+    term: termRange(r),
     chief: chiefPill(r.pan),
     decade: decadePill(r.cyc.hour),
     clock: clock ? clockLine(clock, cast) : '',

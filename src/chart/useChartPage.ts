@@ -29,8 +29,7 @@ export interface ChartPageParts {
 
 export function useChartPage(opening: ChartOpening, parts: ChartPageParts) {
   const request = opening.ok ? opening.request : null
-  // Every cast (⟳ too) starts from the moment the page opened with: the derivation moves a
-  // 23:xx request on in place.
+  // Every cast (⟳ too) starts from the moment the page opened with.
   const moment = request ? request.date.getTime() : NaN
   const chart = shallowRef<ChartResult | null>(null)
   const failure = ref(opening.ok ? '' : opening.reason)

@@ -10,7 +10,8 @@ const wuDay = buildDayAlmanac({ y: 2025, m: 3, d: 10 }) // 戊寅
 /** The card as drawn once its first frame has been painted, when the blocks below the first screen follow. */
 async function card(info: DayAlmanac | null) {
   const w = mount(AlmanacCard, { props: { info }, attachTo: document.body })
-  await new Promise((r) => setTimeout(r, 50))
+  // The lower blocks follow the first paint; the last of them says they are all there.
+  if (info) await vi.waitFor(() => expect(w.find('[data-block="pengzu"]').exists()).toBe(true), { timeout: 3000 })
   await flushPromises()
   return w
 }

@@ -77,13 +77,7 @@ export function lunarOfWall(w: WallClock): ChartLunarDate {
   while (monthStart[i] > d) i--
   while (monthStart[i + 1] <= d) i++
 
-  const G = w.year
-  const g = w.month
-  let monCyl = 12 * (G - 1900) + g + 12
-  if (w.ms - w.termShift >= termWall(G, 2 * g)) monCyl++
-  let yearCyl = G - 1864
-  if (g <= 3 && monCyl % 12 <= 1) yearCyl--
-
+  const { yearCyl, monCyl } = pillarCountersOfWall(w)
   return {
     year: monthYear[i],
     month: monthNumber[i],
@@ -93,6 +87,22 @@ export function lunarOfWall(w: WallClock): ChartLunarDate {
     monCyl,
     dayCyl: d + 40,
   }
+}
+
+/**
+ * The year and month counters of a wall clock: the month turns at the first term of its Gregorian
+ * month and the year at 立春, both at the minute (with the 23:00 day start these stay at the instant
+ * cast, while the day moves on).
+ * @example pillarCountersOfWall(castingWall(new Date(1951, 1, 4, 23, 7))).yearCyl % 60 //=> 26 (庚寅; 立春 at 23:13)
+ */
+export function pillarCountersOfWall(w: WallClock): Pick<ChartLunarDate, 'yearCyl' | 'monCyl'> {
+  const G = w.year
+  const g = w.month
+  let monCyl = 12 * (G - 1900) + g + 12
+  if (w.ms - w.termShift >= termWall(G, 2 * g)) monCyl++
+  let yearCyl = G - 1864
+  if (g <= 3 && monCyl % 12 <= 1) yearCyl--
+  return { yearCyl, monCyl }
 }
 
 /**

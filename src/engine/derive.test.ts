@@ -123,21 +123,16 @@ describe('deriveChart', () => {
     expect(!!r.showMinggong).toBe(request.type === 1)
   })
 
-  it('advances the request itself at 23:xx, and only then', () => {
+  it('leaves the request as given, at 23:xx too', () => {
     const late: ChartRequest = { date: at(2024, 3, 5, 23, 30), type: 1 }
     deriveChart(late)
-    expect(late.date).toEqual(at(2024, 3, 6, 0, 30))
+    expect(late.date).toEqual(at(2024, 3, 5, 23, 30))
     const lastDay: ChartRequest = { date: at(2030, 12, 31, 23, 59), type: 1 }
     const first = deriveChart(lastDay)
-    expect(lastDay.date).toEqual(at(2031, 1, 1, 0, 59))
-    // The advanced hour request derives again to the same chart. (A quarter chart would not:
-    // 23:59 is quarter 5 of the 子 double hour and 00:59 quarter 11, as the quarters are counted.)
-    const again = deriveChart({ ...lastDay })
-    expect(again.rows.slice(1)).toEqual(first.rows.slice(1))
-    expect(again.pan).toEqual(first.pan)
-    const noon: ChartRequest = { date: at(2024, 3, 5, 12), type: 1 }
-    deriveChart(noon)
-    expect(noon.date).toEqual(at(2024, 3, 5, 12))
+    expect(lastDay.date).toEqual(at(2030, 12, 31, 23, 59))
+    expect(first.rows[1]).toBe('农历: 2030年腊月初八日子时')
+    // A record saved by an earlier version keeps the moment moved on to 00:59; it still opens.
+    expect(deriveChart({ date: at(2031, 1, 1, 0, 59), type: 1 }).pan).toEqual(first.pan)
   })
 
   // clock time, quarter of the double hour (K mod 12 once the hour stem is taken out)

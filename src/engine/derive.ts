@@ -1,5 +1,5 @@
 // Hour and quarter chart derivation.
-import { chartDayName, ganzhiName, hourPillar, lunarOfWall, wallDateText } from './calendar.ts'
+import { chartDayName, ganzhiName, hourPillar, lunarOfWall, pillarCountersOfWall, wallDateText } from './calendar.ts'
 import { ChartRangeError } from './errors.ts'
 import { checkedJuFields, methodJu } from './juMethods.ts'
 import { layoutPalaces } from './layout.ts'
@@ -18,8 +18,8 @@ export const PICKABLE_DAYS = { first: '1930-01-01', last: '2030-12-31' } as cons
 export const RANGE_TEXT = `只能排 ${PICKABLE_DAYS.first} 至 ${PICKABLE_DAYS.last} 之间的盘`
 
 const HOUR_FIRST = wallOf(1930, 0, 1)
-// The last input day is 2030-12-31; its 23:xx moves into 2031-01-01 00:xx, and records saved by
-// earlier versions keep that advanced moment, so the hour of 00:00–00:59 on 2031-01-01 is still charted.
+// The last input day is 2030-12-31; its 23:xx opens the day of 2031-01-01, and records saved by
+// earlier versions keep that moment moved on to 00:xx, so the hour of 00:00–00:59 on 2031-01-01 is still charted.
 const HOUR_END = wallOf(2031, 0, 1, 1)
 
 /** Refuses a date (or offset) whose casting wall clock lies outside [first, end) of wall-clock ms; returns it. */
@@ -41,16 +41,17 @@ function checkedZixuan(zixuan: unknown): number {
 }
 
 /**
- * Moves a 23:xx request to the same minute of hour 0 of the next day, in the request itself
- * (the 子 double hour belongs to the next day). Returns the advanced wall clock; it is computed
- * from the wall clock, so a zone's summer-time gap cannot shift it. With an offset the casting
- * clock has no zone, so the instant simply moves on by an hour.
+ * The wall clock of the day a 23:xx moment belongs to when the day starts at 23:00: the same
+ * minute of hour 0 of the next day (the 子 double hour opens the next day); any other hour is
+ * returned as it is. Only the day pillar, the hour branch and the lunar date are read from it; the
+ * terms, the general, the escapement and the year and month pillars stay at the instant cast.
+ * It is computed from the wall clock, so a zone's summer-time gap cannot shift it.
  */
-export function advanceZiHour(request: ChartRequest, w: WallClock): WallClock {
+export function ziDayWall(w: WallClock): WallClock {
   if (w.hour !== 23) return w
   const ms = w.ms + HOUR
   const n = new Date(ms)
-  const next: WallClock = {
+  return {
     year: n.getUTCFullYear(),
     month: n.getUTCMonth(),
     day: n.getUTCDate(),
@@ -59,33 +60,30 @@ export function advanceZiHour(request: ChartRequest, w: WallClock): WallClock {
     ms,
     termShift: w.termShift,
   }
-  request.date =
-    request.offset === undefined
-      ? new Date(next.year, next.month, next.day, 0, w.minute, n.getUTCSeconds(), n.getUTCMilliseconds())
-      : new Date(request.date.getTime() + HOUR)
-  return next
 }
 
 function derive(request: ChartRequest, quarter: boolean, text: boolean): ChartResult {
-  let w = checkedWall(request.date, HOUR_FIRST, HOUR_END, request.offset)
+  const cast = checkedWall(request.date, HOUR_FIRST, HOUR_END, request.offset)
   const zixuan = checkedZixuan(request.zixuan)
   const { juMethod, runDays, dayStart } = checkedJuFields(request)
 
-  // The Gregorian line shows the moment as asked, before the 子-hour advance.
-  const rows = text ? [`公历: ${wallDateText(w)}`] : []
+  // The Gregorian line shows the moment as asked.
+  const rows = text ? [`公历: ${wallDateText(cast)}`] : []
   // Quarter charts: minutes into the double hour, which starts at the odd clock hour.
-  const q = w.minute + (w.hour % 2 === 0 ? 60 : 0)
-  // The 子 double hour runs 23:00–00:59 and belongs to the next day, unless the day starts at
-  // midnight: then 23:xx keeps today's day and lunar date, and only the hour's stem looks ahead.
-  const lateZi = dayStart === 0 && w.hour === 23
-  if (dayStart === 23) w = advanceZiHour(request, w)
+  const q = cast.minute + (cast.hour % 2 === 0 ? 60 : 0)
+  // The 子 double hour runs 23:00–00:59 and its day pillar and lunar date are the next day's,
+  // unless the day starts at midnight: then 23:xx keeps today's day and lunar date, and only the
+  // hour's stem looks ahead. Either way the terms and the year and month pillars are the instant's.
+  const lateZi = dayStart === 0 && cast.hour === 23
+  const w = dayStart === 23 ? ziDayWall(cast) : cast
   const h = w.hour
 
   // The year, month and day pillars from the chart's lunar date; the hour stem by the five-rat
   // rule from the day stem, the quarter's from the hour's.
   const L = lunarOfWall(w)
-  const y = L.yearCyl % 60
-  const m = L.monCyl % 60
+  const P = w === cast ? L : pillarCountersOfWall(cast)
+  const y = P.yearCyl % 60
+  const m = P.monCyl % 60
   const day = Math.floor(L.dayCyl)
   const d = day % 60
   const M = L.month
@@ -94,9 +92,9 @@ function derive(request: ChartRequest, quarter: boolean, text: boolean): ChartRe
   const H = hourPillar(lateZi ? d + 1 : d, b)
   const K = (12 * (H % 10) + Math.floor(q / 10)) % 60
 
-  // The term in force and the next one, read on the terms' own clock.
-  const termMs = w.ms - w.termShift
-  const begun = termsBegunWall(w.year, termMs)
+  // The term in force and the next one at the moment cast, read on the terms' own clock.
+  const termMs = cast.ms - cast.termShift
+  const begun = termsBegunWall(cast.year, termMs)
   const { inForce, next } = termsAround(begun)
   if (text) {
     rows.push(
@@ -120,7 +118,7 @@ function derive(request: ChartRequest, quarter: boolean, text: boolean): ChartRe
     ju = yin ? -zixuan : zixuan
   } else if (!quarter && juMethod !== 'sum') {
     // The line names the term in force by time; the escapement and ju are the method's.
-    const r = methodJu(juMethod, runDays, inForce, begun === 0 ? w.year - 1 : w.year, termMs, day)
+    const r = methodJu(juMethod, runDays, inForce, begun === 0 ? cast.year - 1 : cast.year, termMs, day)
     juText = ` ${r.ju < 0 ? '阴' : '阳'}${Math.abs(r.ju)}`
     ju = r.ju
     juRule = r.rule
@@ -135,16 +133,18 @@ function derive(request: ChartRequest, quarter: boolean, text: boolean): ChartRe
   if (text) rows.push(`节气: ${termNames[inForce]}～${termNames[next]} 将:${branchNames[11 - jiang]} ${juText}局`)
 
   // The cycle indexes and ju go to the layout, which lays the palaces out.
+  const terms = { inForce, next }
   const draft: ChartDraft = quarter
-    ? { rows, ju, cyc: { year: y, month: m, day: d, hour: K, oldHour: H }, jiang }
-    : { rows, ju, cyc: { year: y, month: m, day: d, hour: H }, jiang, showMinggong: true }
+    ? { rows, ju, cyc: { year: y, month: m, day: d, hour: K, oldHour: H }, jiang, terms }
+    : { rows, ju, cyc: { year: y, month: m, day: d, hour: H }, jiang, terms, showMinggong: true }
   if (juRule) draft.juRule = juRule
   return layoutPalaces(draft, text)
 }
 
 /**
- * The hour chart (时盘) of a request, complete with its layout. At 23:xx the request's `date`
- * is advanced in place to 00:xx of the next day, unless `dayStart` is 0. Without a chosen ju,
+ * The hour chart (时盘) of a request, complete with its layout; the request is not changed. At
+ * 23:xx the day pillar, the 子 hour and the lunar date are the next day's, unless `dayStart` is 0;
+ * the terms, the general, the escapement and the year and month pillars are read at the moment itself. Without a chosen ju,
  * `juMethod` fixes the ju and, for a term method, sets `juRule`. Refuses (ChartRangeError) a date
  * that is not valid or lies outside 1930-01-01 00:00 … 2031-01-01 00:59, a `zixuan` outside 1–9,
  * and a `juMethod`, `runDays` or `dayStart` that is not one of its values.

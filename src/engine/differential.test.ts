@@ -2,7 +2,7 @@
 // astronomical Chinese calendar, day by day. The engine itself never imports it.
 import { Solar } from 'lunar-typescript'
 import { describe, expect, it } from 'vitest'
-import { ganzhiName, makeChartLunarDate, termMoment } from './index.ts'
+import { deriveChart, deriveHouseChart, ganzhiName, makeChartLunarDate, termMoment, type JuMethod } from './index.ts'
 
 const DAY = 86_400_000
 
@@ -54,4 +54,76 @@ describe('engine calendar against lunar-typescript, every day at 12:00', () => {
     expect(pillarDays).toBe(36890)
     expect(bad.slice(0, 20)).toEqual([])
   })
+})
+
+describe('the 子 hour from 23:00: only the day moves on', () => {
+  const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi)
+  const pillars = (r: { rows: string[] }) =>
+    r.rows[2]
+      .replace(/<\/?b>/g, '')
+      .slice(4)
+      .split(' ')
+  const termOf = (r: { rows: string[] }) => r.rows[3].slice(4, 9)
+  /** lunar-typescript's pillars at the moment, with the day of the day start (sect 1: 23:00, sect 2: midnight). */
+  const reference = (d: Date, dayStart: 0 | 23) => {
+    const l = Solar.fromYmdHms(
+      d.getFullYear(),
+      d.getMonth() + 1,
+      d.getDate(),
+      d.getHours(),
+      d.getMinutes(),
+      0,
+    ).getLunar()
+    const day = dayStart === 23 ? l.getDayInGanZhiExact() : l.getDayInGanZhiExact2()
+    return [l.getYearInGanZhiExact(), l.getMonthInGanZhiExact(), day, l.getTimeInGanZhi()]
+  }
+
+  // label, moment, day start, method, the term row's terms, the method's reading or the escapement
+  it.each<[string, Date, 0 | 23, JuMethod, string, string]>([
+    // 立春 1951 at 23:13: six minutes before it the year is still 庚寅 and the term 大寒.
+    ['1951-02-04 23:07 茅山', at(1951, 2, 4, 23, 7), 23, 'maoshan', '大寒～立春', '大寒下元'],
+    ['1951-02-04 23:07 茅山 · day from 0:00', at(1951, 2, 4, 23, 7), 0, 'maoshan', '大寒～立春', '大寒下元'],
+    ['1951-02-04 23:14 茅山', at(1951, 2, 4, 23, 14), 23, 'maoshan', '立春～雨水', '立春上元'],
+    ['1951-02-04 23:07 拆补', at(1951, 2, 4, 23, 7), 23, 'chaibu', '大寒～立春', '大寒'],
+    ['1951-02-04 23:07 年月日时数', at(1951, 2, 4, 23, 7), 23, 'sum', '大寒～立春', '阳'],
+    // 冬至 2017 at 00:28 of 12-22: at 23:47 大雪 is in force, a yin escapement.
+    ['2017-12-21 23:47 年月日时数', at(2017, 12, 21, 23, 47), 23, 'sum', '大雪～冬至', '阴'],
+    ['2017-12-21 23:47 拆补', at(2017, 12, 21, 23, 47), 23, 'chaibu', '大雪～冬至', '大雪'],
+    ['2017-12-21 23:47 年月日时数 · day from 0:00', at(2017, 12, 21, 23, 47), 0, 'sum', '大雪～冬至', '阴'],
+    ['2017-12-22 00:28 年月日时数', at(2017, 12, 22, 0, 28), 23, 'sum', '冬至～小寒', '阳'],
+  ])('%s', (_, date, dayStart, juMethod, terms, reading) => {
+    const r = deriveChart({ date, type: 1, juMethod, dayStart })
+    expect(pillars(r)).toEqual(reference(date, dayStart))
+    expect(termOf(r)).toBe(terms)
+    const rule = r.juRule
+    expect(rule ? `${rule.term}${rule.yuan}元` : r.ju < 0 ? '阴' : '阳').toMatch(new RegExp(`^${reading}`))
+    // The general is that of the term in force at the moment.
+    const noon = deriveChart({ date: new Date(date.getFullYear(), date.getMonth(), date.getDate(), 12), type: 1 })
+    if (termOf(noon) === terms) expect(r.jiang).toBe(noon.jiang)
+  })
+
+  it.each<[0 | 23]>([[23], [0]])(
+    'casts the quarter chart of 2017-12-21 23:47 in 大雪, yin, day from %i:00',
+    (dayStart) => {
+      const date = at(2017, 12, 21, 23, 47)
+      const r = deriveChart({ date, type: 2, dayStart })
+      const [, month, day, hour] = reference(date, dayStart)
+      expect(pillars(r).slice(0, 3)).toEqual([month, day, hour])
+      expect(termOf(r)).toBe('大雪～冬至')
+      expect(r.ju).toBeLessThan(0)
+    },
+  )
+
+  it.each<[0 | 23]>([[23], [0]])(
+    'casts the house chart of 1951-02-04 23:07 in the year 庚寅, day from %i:00',
+    (dayStart) => {
+      const date = at(1951, 2, 4, 23, 7)
+      const r = deriveHouseChart({ date, type: 3, degree: 180, dayStart })
+      const [year, month, day] = reference(date, 23)
+      expect(r.rows[1]).toContain(`>${year}<`)
+      expect([ganzhiName(r.cyc.year), ganzhiName(r.cyc.month), ganzhiName(r.cyc.day)]).toEqual([year, month, day])
+      // Past 立春 the year turns.
+      expect(deriveHouseChart({ date: at(1951, 2, 4, 23, 13), type: 3, degree: 180 }).rows[1]).toContain('>辛卯<')
+    },
+  )
 })

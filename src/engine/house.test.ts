@@ -49,13 +49,14 @@ describe('deriveHouseChart', () => {
     expect(deriveHouseChart(house(345, 1), true).ju).toBe(1)
   })
 
-  it('at 23:30 on 31 December shows the year asked and charts 00:30 of 1 January', () => {
+  it('at 23:30 on 31 December shows the year asked and takes the day of 1 January', () => {
     const request: ChartRequest = { date: at(2024, 12, 31, 23, 30), type: 3, degree: 180 }
     const r = deriveHouseChart(request, false)
-    expect(request.date).toEqual(at(2025, 1, 1, 0, 30))
+    expect(request.date).toEqual(at(2024, 12, 31, 23, 30))
     expect(r.rows[0]).toContain(black('2024年'))
-    const L = makeChartLunarDate(at(2025, 1, 1, 0, 30))
-    expect(r.cyc).toEqual({ year: L.yearCyl % 60, month: L.monCyl % 60, day: Math.floor(L.dayCyl) % 60, hour: 7 })
+    const L = makeChartLunarDate(at(2024, 12, 31, 23, 30))
+    const next = makeChartLunarDate(at(2025, 1, 1, 0, 30))
+    expect(r.cyc).toEqual({ year: L.yearCyl % 60, month: L.monCyl % 60, day: Math.floor(next.dayCyl) % 60, hour: 7 })
   })
 
   it('gives the same row 2 and layout within one sexagenary year', () => {
@@ -67,7 +68,7 @@ describe('deriveHouseChart', () => {
     expect(b.rows[0]).not.toBe(a.rows[0]) // the Gregorian year differs
   })
 
-  it('leaves the request alone apart from the 子-hour advance', () => {
+  it('leaves the request alone', () => {
     const request = house(200, 1)
     const before = JSON.stringify(request)
     deriveHouseChart(request, true)

@@ -1,6 +1,6 @@
 // Mountain-direction derivation: the house chart (宅盘) of a facing bearing.
-import { ganzhiName, lunarOfWall } from './calendar.ts'
-import { advanceZiHour, checkedWall } from './derive.ts'
+import { dayCounterOfWall, ganzhiName, pillarCountersOfWall } from './calendar.ts'
+import { checkedWall, ziDayWall } from './derive.ts'
 import { ChartRangeError } from './errors.ts'
 import { layoutPalaces } from './layout.ts'
 import {
@@ -20,7 +20,7 @@ import { wallOf } from './wallclock.ts'
 const HOUSE_FIRST = wallOf(1930, 0, 1)
 // The house chart page casts up to two years after the last input day, 2030-12-31; as with
 // hour charts, the 子 hour of the day after the last one (2033-01-01 00:xx) is still charted,
-// so that an advanced request can be derived again.
+// which records saved by earlier versions keep.
 const HOUSE_END = wallOf(2033, 0, 1, 1)
 
 /**
@@ -41,8 +41,8 @@ const methodOf = (method: number | undefined) => (method === undefined || method
 
 /**
  * The house chart of a type-3 request. Without `applyMethod` the request's `method` is ignored
- * (the main chart); with it the method turns the ju and its word ends the first row. At 23:xx
- * the request's `date` is advanced in place, as for hour charts. Refuses (ChartRangeError) a date
+ * (the main chart); with it the method turns the ju and its word ends the first row. The request
+ * is not changed; at 23:xx the day pillar is the next day's, as for hour charts. Refuses (ChartRangeError) a date
  * that is not valid or lies outside 1930-01-01 … 2032-12-31 (and the 子 hour after it), and a
  * `degree` that is not a whole number 0–359.
  * @example deriveHouseChart({ date: new Date(2024, 5, 1, 12), type: 3, degree: 180 }, false).ju //=> 3
@@ -52,14 +52,14 @@ export function deriveHouseChart(request: ChartRequest, applyMethod = false): Ch
   if (typeof degree !== 'number' || !Number.isInteger(degree) || degree < 0 || degree > 359) {
     throw new ChartRangeError(`朝向度数无效：${String(degree)}，只能是0到359的整数`)
   }
-  // The year of the date as asked (the header's), then the 子-hour advance and the calendar.
-  let w = checkedWall(request.date, HOUSE_FIRST, HOUSE_END, request.offset)
-  const Y = w.year
-  w = advanceZiHour(request, w)
-  const L = lunarOfWall(w)
-  const o = L.yearCyl % 60
-  const month = L.monCyl % 60
-  const day = Math.floor(L.dayCyl) % 60
+  // The year of the date as asked (the header's); at 23:xx the day is the next day's, while the year and
+  // month pillars stay at the moment cast.
+  const cast = checkedWall(request.date, HOUSE_FIRST, HOUSE_END, request.offset)
+  const Y = cast.year
+  const P = pillarCountersOfWall(cast)
+  const o = P.yearCyl % 60
+  const month = P.monCyl % 60
+  const day = dayCounterOfWall(ziDayWall(cast).ms) % 60
 
   // The facing's 15-degree sector, its 5-degree step and the sector's hour branch; the year stem starts the 子 hour by the five-rat rule.
   const s = Math.floor(degree / 5)

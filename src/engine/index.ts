@@ -24,6 +24,7 @@ export {
   palaceBranches,
   starRing,
   stemNames,
+  termNames,
 } from './tables.ts'
 export { ChartRangeError } from './errors.ts'
 export { lunarYearTable, lunarYearDays, leapMonthOf, leapMonthDays, lunarMonthDays } from './lunarTable.ts'
@@ -74,6 +75,9 @@ export {
 } from './castingClock.ts'
 export {
   searchHours,
+  searchConflicts,
+  checkSearchRange,
+  SearchRangeError,
   dayHours,
   PATTERN_NAMES,
   SEARCH_DAYS_MAX,
@@ -81,6 +85,7 @@ export {
   LIFE_AVOID,
   type HourQuery,
   type HourMatch,
+  type SearchConflict,
 } from './search.ts'
 export { readChart, READING_TOPICS, type ReadingTopic, type TopicId, type UseGod } from './reading.ts'
 export { birthPillars, BIRTH_DAYS, type BirthPillars } from './birth.ts'

@@ -195,37 +195,35 @@ describe('超神, 正授 and 接气', () => {
 })
 
 describe('23:00–24:00 under both day starts', () => {
-  // 2021-12-21 23:30 under 拆补: from midnight the day is 癸卯 with the hour 甲子, before 冬至 (23:59);
-  // from 23:00 it is the next day, 甲辰, after 冬至.
-  it.each<[0 | 23 | undefined, Date, string[], string]>([
+  // 2021-12-21 23:30 under 拆补, before 冬至 (23:59) either way: from midnight the day is 癸卯 with the
+  // hour 甲子; from 23:00 the day, the 子 hour and the lunar date are the next day's (甲辰), while the
+  // term, the general, the escapement and the year and month pillars stay at 23:30.
+  it.each<[0 | 23 | undefined, string[], string]>([
     [
       0,
-      at(2021, 12, 21, 23, 30),
       ['农历: 2021年寒月十八日子时', '四柱: <b>辛丑 庚子 癸卯 甲子</b>', '节气: 大雪～冬至 将:寅  阴7局'],
       '大雪中元 阴7',
     ],
     [
       23,
-      at(2021, 12, 22, 0, 30),
-      ['农历: 2021年寒月十九日子时', '四柱: <b>辛丑 庚子 甲辰 甲子</b>', '节气: 冬至～小寒 将:丑  阳4局'],
-      '冬至下元 阳4',
+      ['农历: 2021年寒月十九日子时', '四柱: <b>辛丑 庚子 甲辰 甲子</b>', '节气: 大雪～冬至 将:寅  阴1局'],
+      '大雪下元 阴1',
     ],
     [
       undefined,
-      at(2021, 12, 22, 0, 30),
-      ['农历: 2021年寒月十九日子时', '四柱: <b>辛丑 庚子 甲辰 甲子</b>', '节气: 冬至～小寒 将:丑  阳4局'],
-      '冬至下元 阳4',
+      ['农历: 2021年寒月十九日子时', '四柱: <b>辛丑 庚子 甲辰 甲子</b>', '节气: 大雪～冬至 将:寅  阴1局'],
+      '大雪下元 阴1',
     ],
-  ])('day start %s: 2021-12-21 23:30 is read at %s', (dayStart, after, rows, text) => {
+  ])('day start %s: 2021-12-21 23:30', (dayStart, rows, text) => {
     const request: ChartRequest = { date: at(2021, 12, 21, 23, 30), type: 1, juMethod: 'chaibu', dayStart }
     const r = deriveChart(request)
-    expect(request.date).toEqual(after)
+    expect(request.date).toEqual(at(2021, 12, 21, 23, 30))
     expect(r.rows[0]).toBe('公历: 2021年12月21日23时30分')
     expect(r.rows.slice(1, 4)).toEqual(rows)
     expect(reading(r)).toBe(text)
   })
 
-  it('reads the term, the year and month pillars at the moment itself from midnight', () => {
+  it('reads the term, the year and month pillars at the moment itself under both day starts', () => {
     // 2017 立春 began at 23:34 on 02-03.
     expect(termMoment(2017, 2)).toEqual(at(2017, 2, 3, 23, 34))
     const own = hour(at(2017, 2, 3, 23, 20), { dayStart: 0 })
@@ -236,9 +234,12 @@ describe('23:00–24:00 under both day starts', () => {
     expect(own.rows[3]).toMatch(/^节气: 大寒～立春 /)
     expect(own.jiang).toBe(noon.jiang)
     expect(own.rows[1]).toBe(noon.rows[1].replace(/.时$/, '子时'))
-    const advanced = hour(at(2017, 2, 3, 23, 20))
-    expect(advanced.rows.slice(1)).toEqual(next.rows.slice(1))
-    expect(advanced.rows[3]).toMatch(/^节气: 立春～雨水 /)
+    // From 23:00 only the day, the 子 hour and the lunar date are the next day's.
+    const zi = hour(at(2017, 2, 3, 23, 20))
+    expect(pillars(zi)).toEqual([...pillars(noon).slice(0, 2), ...pillars(next).slice(2)])
+    expect(zi.rows[1]).toBe(next.rows[1])
+    expect(zi.rows[3]).toMatch(/^节气: 大寒～立春 /)
+    expect(zi.jiang).toBe(noon.jiang)
   })
 
   it('counts the sum from today’s lunar day with the 子 hour from midnight', () => {
@@ -278,13 +279,14 @@ describe('23:00–24:00 under both day starts', () => {
     expect(reading(hour(at(2021, 12, 26, 23, 30), { juMethod: 'zhirun', dayStart: 0 }))).toBe('大雪(闰)下元 阴1')
   })
 
-  it('measures the 茅山 time to the moment the term comparison used', () => {
+  it('measures the 茅山 time to the moment cast under both day starts', () => {
     // 120 h after 2021 冬至 (12-21 23:59) is 12-26 23:59: exactly 120 h is 中元.
     const m = (date: Date, dayStart: 0 | 23) => hour(date, { juMethod: 'maoshan', dayStart }).juRule!
     expect(m(at(2021, 12, 26, 23, 58), 0)).toMatchObject({ yuan: '上', hours: 119 })
     expect(m(at(2021, 12, 26, 23, 59), 0)).toMatchObject({ yuan: '中', hours: 120 })
     expect(m(at(2021, 12, 26, 23, 30), 0)).toMatchObject({ yuan: '上', hours: 119 })
-    expect(m(at(2021, 12, 26, 23, 30), 23)).toMatchObject({ yuan: '中', hours: 120 })
+    expect(m(at(2021, 12, 26, 23, 30), 23)).toMatchObject({ yuan: '上', hours: 119 })
+    expect(m(at(2021, 12, 26, 23, 59), 23)).toMatchObject({ yuan: '中', hours: 120 })
     expect(m(at(2021, 12, 31, 23, 59), 0)).toMatchObject({ yuan: '下', hours: 240 })
   })
 
@@ -348,7 +350,7 @@ describe('what stays as it was', () => {
     const plain = deriveHouseChart({ ...request, date: new Date(request.date) })
     const odd = { ...request, date: new Date(request.date), juMethod: 'x', runDays: null, dayStart: 0 }
     expect(deriveHouseChart(odd as unknown as ChartRequest)).toEqual(plain)
-    expect(odd.date).toEqual(at(2024, 6, 2, 0, 30))
+    expect(odd.date).toEqual(at(2024, 6, 1, 23, 30))
   })
 })
 

@@ -8,6 +8,8 @@ import {
   dayHours,
   deriveHourChart,
   searchHours,
+  searchConflicts,
+  SearchRangeError,
   termMoment,
   type ChartRequest,
   type ChartResult,
@@ -52,7 +54,15 @@ function oneByOne(q: HourQuery, judge: (c: ChartResult) => boolean): string[] {
       let split = 0
       for (let k = 1; k < len && !split; k++) if (castAt(s + k * MIN, q).rows[3] !== first.rows[3]) split = s + k * MIN
       if (judge(first)) out.push(text(s))
-      if (split && judge(castAt(split, q))) out.push(text(split))
+      if (!split) continue
+      const second = castAt(split, q)
+      // Where the term changes nothing on the board, the hour is one chart.
+      const alike =
+        first.ju === second.ju &&
+        JSON.stringify(first.pan) === JSON.stringify(second.pan) &&
+        judge(first) === judge(second) &&
+        names(first, q.want.palace).join() === names(second, q.want.palace).join()
+      if (!alike && judge(second)) out.push(text(split))
     }
   }
   return out
@@ -258,13 +268,65 @@ describe('a solar term inside a double hour', () => {
     expect(hits.find((m) => m.wall === '2024-03-05 09:07')!.until).toBe('2024-03-05 10:59')
   })
 
-  it('in a 子 hour opened at 23:00, the term at 00:42 is counted from 23:42', () => {
+  it('cuts a 子 hour opened at 23:00 at the term’s own minute after midnight, 00:42', () => {
     const zi = { ...q, from: '2022-02-19' }
-    const c = castAt(wallOf(2022, 1, 18, 23, 42), zi)
-    expect(castAt(wallOf(2022, 1, 18, 23, 41), zi).rows[3]).toContain('立春～雨水')
+    const c = castAt(wallOf(2022, 1, 19, 0, 42), zi)
+    expect(castAt(wallOf(2022, 1, 18, 23, 42), zi).rows[3]).toContain('立春～雨水')
+    expect(castAt(wallOf(2022, 1, 19, 0, 41), zi).rows[3]).toContain('立春～雨水')
     expect(c.rows[3]).toContain('雨水～惊蛰')
     const hits = searchHours({ ...zi, want: { palace: 3, gate: c.pan.men[3], star: c.pan.xing[3] } })
-    expect(hits[0]).toMatchObject({ wall: '2022-02-18 23:42', until: '2022-02-19 00:59' })
+    expect(hits[0]).toMatchObject({ wall: '2022-02-19 00:42', until: '2022-02-19 00:59' })
+  })
+})
+
+describe('a term that changes nothing on the board', () => {
+  // 惊蛰 2024 at 10:22 and 夏至 2024 at 04:50 (China time): under the sum the board changes only
+  // where the escapement turns (夏至); under 拆补 惊蛰 brings its own 三元.
+  const minute = (t: string) => {
+    const [y, mo, d, h, mi] = t.split(/[- :]/).map(Number)
+    return wallOf(y, mo - 1, d, h, mi)
+  }
+  it.each<[string, Fields, string, string, [string, string][]]>([
+    // label, fields, the hour's first minute, the term's minute, the rows of that hour
+    ['惊蛰 under the sum', {}, '2024-03-05 09:00', '2024-03-05 10:22', [['2024-03-05 09:00', '2024-03-05 10:59']]],
+    [
+      '惊蛰 under 拆补',
+      { juMethod: 'chaibu' },
+      '2024-03-05 09:00',
+      '2024-03-05 10:22',
+      [
+        ['2024-03-05 09:00', '2024-03-05 10:21'],
+        ['2024-03-05 10:22', '2024-03-05 10:59'],
+      ],
+    ],
+    [
+      '夏至 under the sum',
+      {},
+      '2024-06-21 03:00',
+      '2024-06-21 04:50',
+      [
+        ['2024-06-21 03:00', '2024-06-21 04:49'],
+        ['2024-06-21 04:50', '2024-06-21 04:59'],
+      ],
+    ],
+  ])('%s', (_, fields, start, term, rows) => {
+    const from = start.slice(0, 10)
+    // Ask for what each part holds in palace 6; a part listed once answers both asks alike.
+    const found = [start, term].map((t) => {
+      const c = castAt(minute(t), fields)
+      const hits = searchHours({
+        from,
+        days: 1,
+        ...fields,
+        want: { palace: 6, gate: c.pan.men[6], star: c.pan.xing[6], god: c.pan.shen[6] },
+      })
+      return hits.filter(
+        (m) =>
+          m.wall >= start && m.wall < start.slice(0, 11) + String(Number(start.slice(11, 13)) + 2).padStart(2, '0'),
+      )
+    })
+    const listed = new Map(found.flat().map((m) => [m.wall, [m.wall, m.until] as [string, string]]))
+    expect([...listed.values()].sort()).toEqual(rows)
   })
 })
 
@@ -285,12 +347,12 @@ describe('a term at 23:04 under either day start', () => {
     expect(hits).toContainEqual(expect.objectContaining({ wall: '2023-01-05 23:04', until: '2023-01-05 23:59' }))
   })
 
-  it('leaves a 子 hour opened at 23:00 whole: it reads the next day, already in the new term', () => {
+  it('cuts a 子 hour opened at 23:00 at 23:04 too: the term is read at the minute, only the day moves on', () => {
     const c = castAt(wallOf(2023, 0, 5, 23, 0), q)
-    expect(c.rows[3]).toContain('小寒～大寒')
-    const hits = both({}, wallOf(2023, 0, 5, 23, 0))
-    expect(hits).toContainEqual(expect.objectContaining({ wall: '2023-01-05 23:00', until: '2023-01-06 00:59' }))
-    expect(hits.some((m) => m.wall.endsWith('23:04'))).toBe(false)
+    expect(c.rows[3]).toContain('冬至～小寒')
+    expect(castAt(wallOf(2023, 0, 5, 23, 4), q).rows[3]).toContain('小寒～大寒')
+    const hits = both({}, wallOf(2023, 0, 5, 23, 4))
+    expect(hits).toContainEqual(expect.objectContaining({ wall: '2023-01-05 23:04', until: '2023-01-06 00:59' }))
   })
 })
 
@@ -338,6 +400,85 @@ describe('the double hours of a day', () => {
   })
 })
 
+describe('the edges of a query', () => {
+  it.each<[string, number, string, number]>([
+    // from, days, the day it would end on, the days that fit
+    ['2030-12-20', 30, '2031-01-18', 12],
+    ['2030-12-31', 2, '2031-01-01', 1],
+    ['2030-01-01', 366, '2031-01-01', 365],
+  ])('%s for %i days runs to %s; %i days fit', (from, days, end, fit) => {
+    try {
+      searchHours({ from, days, want: { palace: 6, gate: '开' } })
+      throw new Error('not refused')
+    } catch (e) {
+      expect(e).toBeInstanceOf(SearchRangeError)
+      expect(e).toMatchObject({ end, fitDays: fit })
+      expect(
+        searchHours({ from, days: (e as SearchRangeError).fitDays, want: { palace: 6, gate: '开' } }).length,
+      ).toBeGreaterThan(0)
+    }
+  })
+
+  // 惊蛰 2024 splits the 巳 hour at 10:22: the part over by then is left out, the part under way stays.
+  it.each<[string, string | undefined]>([
+    // notBefore, the first wall listed
+    ['2024-03-05 00:30', '2024-03-04 23:00'],
+    ['2024-03-05 10:00', '2024-03-05 09:00'],
+    ['2024-03-05 10:30', '2024-03-05 10:22'],
+    ['2024-03-05 10:59', '2024-03-05 10:22'],
+    ['2024-03-05 11:00', '2024-03-05 11:00'],
+    ['2024-03-05 22:59', '2024-03-05 21:00'],
+    ['2024-03-05 23:00', undefined],
+  ])('from %s the first listed is %s', (notBefore, first) => {
+    // Every chart has 值符 somewhere: 值符 in some palace of each hour, asked in all eight.
+    const at = (n?: string) =>
+      [1, 2, 3, 4, 6, 7, 8, 9]
+        .flatMap((palace) =>
+          searchHours({ from: '2024-03-05', days: 1, juMethod: 'chaibu', notBefore: n, want: { palace, god: '符' } }),
+        )
+        .sort((x, y) => (x.wall < y.wall ? -1 : 1))
+    const later = at(notBefore)
+    expect(later[0]?.wall).toBe(first)
+    expect(later).toEqual(at().filter((m) => m.until >= notBefore))
+  })
+
+  it.each<[string, HourQuery['want'], string[], { choice: string; palace: number; pattern: string }[]]>([
+    [
+      '开门 in 乾六宫 avoiding 门伏吟',
+      { palace: 6, gate: '开' },
+      ['门伏吟'],
+      [{ choice: '开门', palace: 6, pattern: '门伏吟' }],
+    ],
+    [
+      '休门 in 坎一宫 avoiding 门伏吟',
+      { palace: 1, gate: '休' },
+      ['门伏吟'],
+      [{ choice: '休门', palace: 1, pattern: '门伏吟' }],
+    ],
+    [
+      '休门 in 离九宫 avoiding 门反吟',
+      { palace: 9, gate: '休' },
+      ['门反吟'],
+      [{ choice: '休门', palace: 9, pattern: '门反吟' }],
+    ],
+    [
+      '天心 in 乾六宫 avoiding 星伏吟',
+      { palace: 6, star: '心' },
+      ['星伏吟'],
+      [{ choice: '天心', palace: 6, pattern: '星伏吟' }],
+    ],
+    ['开门 in 乾六宫, 门伏吟 not avoided', { palace: 6, gate: '开' }, ['门反吟'], []],
+    ['开门 in 坎一宫', { palace: 1, gate: '开' }, ['门伏吟', '门反吟'], []],
+    ['天遁 asked for and avoided', { patterns: ['天遁'] }, ['天遁'], [{ choice: '天遁', palace: 0, pattern: '天遁' }]],
+  ])('%s', (_, want, avoid, conflicts) => {
+    expect(searchConflicts({ want, avoid })).toEqual(conflicts)
+    // Against charts cast one by one: a conflicting choice finds nothing in a year, the others do.
+    const hits = searchHours({ from: '2024-01-01', days: 366, want, avoid })
+    if (conflicts.length) expect(hits).toEqual([])
+    else expect(hits.length).toBeGreaterThan(0)
+  })
+})
+
 describe('refusals', () => {
   const ok: HourQuery = { from: '2024-03-05', days: 7, want: { palace: 6, gate: '开' } }
   it.each<[string, HourQuery, RegExp]>([
@@ -349,7 +490,13 @@ describe('refusals', () => {
     ['half a day', { ...ok, days: 1.5 }, /天数无效/],
     ['days as text', { ...ok, days: '7' as unknown as number }, /天数无效/],
     ['a day before 1930', { ...ok, from: '1929-12-31' }, /超出排盘范围/],
-    ['a stretch past 2030', { ...ok, from: '2030-12-30', days: 3 }, /超出排盘范围/],
+    [
+      'a stretch past 2030',
+      { ...ok, from: '2030-12-30', days: 3 },
+      /^从 2030-12-30 起查 3 天将到 2031-01-01，超出可查的日子（至 2030-12-31）$/,
+    ],
+    ['a start after 2030', { ...ok, from: '2031-01-01', days: 1 }, /超出排盘范围/],
+    ['a start minute not in the form', { ...ok, notBefore: '2025-01-01T10:00' }, /起始时刻无效/],
     ['palace 5', { ...ok, want: { palace: 5, gate: '开' } }, /方位无效/],
     ['palace 10', { ...ok, want: { palace: 10, gate: '开' } }, /方位无效/],
     ['palace 0', { ...ok, want: { palace: 0, gate: '开' } }, /方位无效/],

@@ -7,7 +7,7 @@ import { checkedJuFields } from './juMethods.ts'
 import { isJixin, isRumu, lifePalace, lookedForStem } from './marks.ts'
 import { chartPatterns, chartWidePatterns, palacePatterns } from './patterns.ts'
 import { checkLife } from './reading.ts'
-import { gateRing, godRingYang, starRing, stemNames } from './tables.ts'
+import { gateRing, godRingYang, palaceToRing, starRing, stemNames } from './tables.ts'
 import { termsBegunWall } from './terms.ts'
 import type { ChartRequest, ChartResult } from './types.ts'
 import { DAY, HOUR, MINUTE, wallOf } from './wallclock.ts'
@@ -25,6 +25,11 @@ export interface HourQuery {
   dayStart?: number
   /** The sexagenary index 0–59 of a person's year pillar (年命), as readChart takes it. */
   life?: number
+  /**
+   * 'YYYY-MM-DD HH:mm' on the casting clock: a double hour (or the part of one) that is over by
+   * then is left out, so that a search from today starts at the double hour under way.
+   */
+  notBefore?: string
   want: {
     /** The chart has at least one of these (names as chartPatterns gives them). */
     patterns?: string[]
@@ -73,6 +78,15 @@ export const SEARCH_DAYS_MAX = 366
 const FIRST_DAY = dayWall(PICKABLE_DAYS.first)!
 const LAST_DAY = dayWall(PICKABLE_DAYS.last)!
 
+/** Wall-clock ms of a 'YYYY-MM-DD HH:mm' text, or null when it is no real minute in that form. */
+function minuteWall(text: unknown): number | null {
+  if (typeof text !== 'string') return null
+  const m = /^(\d{4}-\d{2}-\d{2}) (\d{2}):(\d{2})$/.exec(text)
+  const day = m ? dayWall(m[1]) : null
+  if (!m || day === null || Number(m[2]) > 23 || Number(m[3]) > 59) return null
+  return day + Number(m[2]) * HOUR + Number(m[3]) * MINUTE
+}
+
 /** Wall-clock ms of 00:00 of a 'YYYY-MM-DD' text, or null when it is no real date in that form. */
 function dayWall(text: unknown): number | null {
   if (typeof text !== 'string') return null
@@ -119,6 +133,8 @@ const HEAVEN_STEMS: readonly string[] = stemNames.slice(1)
 interface Plan {
   first: number
   days: number
+  /** Wall-clock ms before which a stretch must not end; -Infinity for none. */
+  notBefore: number
   offset: number | undefined
   /** The offset in whole ms, as the charts round it; null for the phone's own wall clock. */
   shift: number | null
@@ -141,6 +157,42 @@ interface Plan {
   lifeStrike: boolean
 }
 
+/** A stretch of days that runs past the last day that can be searched; `fitDays` of it can. */
+export class SearchRangeError extends ChartRangeError {
+  constructor(
+    message: string,
+    /** The day the stretch would end on, 'YYYY-MM-DD'. */
+    readonly end: string,
+    /** The days from the first day up to the last one that can be searched. */
+    readonly fitDays: number,
+  ) {
+    super(message)
+  }
+}
+
+/**
+ * Refuses a stretch of days the search cannot cover: a first day outside 1930–2030 with the range's
+ * words, a stretch that runs past 2030-12-31 with a SearchRangeError naming its end and the days that fit.
+ * @example checkSearchRange('2030-12-20', 30) // throws 从 2030-12-20 起查 30 天将到 2031-01-18，超出可查的日子（至 2030-12-31）
+ */
+export function checkSearchRange(from: string, days: number): void {
+  const first = dayWall(from)
+  if (first === null)
+    throw new ChartRangeError(`起始日期无效：“${String(from).slice(0, 12)}”，应是 YYYY-MM-DD 形式的日期`)
+  if (first < FIRST_DAY || first > LAST_DAY) {
+    throw new ChartRangeError(`日期超出排盘范围：只能查 ${PICKABLE_DAYS.first} 至 ${PICKABLE_DAYS.last} 之间的日子`)
+  }
+  const end = first + (days - 1) * DAY
+  if (end > LAST_DAY) {
+    const endText = wallText(end).slice(0, 10)
+    throw new SearchRangeError(
+      `从 ${from} 起查 ${days} 天将到 ${endText}，超出可查的日子（至 ${PICKABLE_DAYS.last}）`,
+      endText,
+      Math.round((LAST_DAY - first) / DAY) + 1,
+    )
+  }
+}
+
 /** Checks a query field by field; every refusal is a ChartRangeError whose message is fit to show. */
 function plan(query: HourQuery): Plan {
   if (typeof query !== 'object' || query === null) throw new ChartRangeError('择时条件无效')
@@ -151,8 +203,10 @@ function plan(query: HourQuery): Plan {
   if (typeof days !== 'number' || !Number.isInteger(days) || days < 1 || days > SEARCH_DAYS_MAX) {
     throw new ChartRangeError(`天数无效：${String(days)}，只能是 1 到 ${SEARCH_DAYS_MAX} 的整数`)
   }
-  if (first < FIRST_DAY || first + (days - 1) * DAY > LAST_DAY) {
-    throw new ChartRangeError(`日期超出排盘范围：只能查 ${PICKABLE_DAYS.first} 至 ${PICKABLE_DAYS.last} 之间的日子`)
+  checkSearchRange(query.from, days)
+  const notBefore = query.notBefore === undefined ? null : minuteWall(query.notBefore)
+  if (notBefore === null && query.notBefore !== undefined) {
+    throw new ChartRangeError(`起始时刻无效：“${String(query.notBefore).slice(0, 16)}”`)
   }
   const offset = query.offset
   if (offset !== undefined && (typeof offset !== 'number' || !Number.isFinite(offset))) {
@@ -197,6 +251,7 @@ function plan(query: HourQuery): Plan {
   return {
     first,
     days,
+    notBefore: notBefore ?? -Infinity,
     offset,
     shift: offset === undefined ? null : Math.round(offset * MINUTE),
     dayStart: ju.dayStart,
@@ -233,14 +288,10 @@ export function dayHours(day: number, dayStart: 0 | 23): [number, number][] {
   return out
 }
 
-/**
- * The term count the engine compares at a wall minute: 24 × year + terms begun, the year that of
- * the moment the comparison reads (23:xx is read as 00:xx of the next day when the day starts at 23).
- */
-function termCount(w: number, p: Plan, termShift: number): number {
-  const read = p.dayStart === 23 && new Date(w).getUTCHours() === 23 ? w + HOUR : w
-  const year = new Date(read).getUTCFullYear()
-  return 24 * year + termsBegunWall(year, read - termShift)
+/** The term count the engine compares at a wall minute: 24 × year + terms begun, at the minute itself. */
+function termCount(w: number, termShift: number): number {
+  const year = new Date(w).getUTCFullYear()
+  return 24 * year + termsBegunWall(year, w - termShift)
 }
 
 /** The request of a wall minute on the query's clock. */
@@ -254,18 +305,17 @@ function requestAt(w: number, p: Plan): ChartRequest {
 /**
  * The stretches of one double hour [start, end) that each hold one chart: one, or two when a
  * solar term begins inside it, the second from the first whole minute the engine counts the new
- * term. The comparison is monotone over [start, last]; in a 子 hour opened at 23:00 the minutes
- * after midnight repeat the comparisons of 23:xx, so they cannot start a stretch of their own.
+ * term. The comparison is monotone over the hour, a 子 hour across midnight too.
  */
-function stretches(start: number, end: number, p: Plan, termShift: number): [number, number][] {
-  const last = p.dayStart === 23 && new Date(start).getUTCHours() === 23 ? start + 59 * MINUTE : end - MINUTE
-  const c0 = termCount(start, p, termShift)
-  if (termCount(last, p, termShift) === c0) return [[start, end]]
+function stretches(start: number, end: number, termShift: number): [number, number][] {
+  const last = end - MINUTE
+  const c0 = termCount(start, termShift)
+  if (termCount(last, termShift) === c0) return [[start, end]]
   let lo = start // counts the old term
   let hi = last // counts the new one
   while (hi - lo > MINUTE) {
     const mid = lo + Math.floor((hi - lo) / MINUTE / 2) * MINUTE
-    if (termCount(mid, p, termShift) === c0) lo = mid
+    if (termCount(mid, termShift) === c0) lo = mid
     else hi = mid
   }
   return [
@@ -304,10 +354,61 @@ function judge(chart: ChartResult, p: Plan): string[] | null {
   return wanted ? names : null
 }
 
+const LAYOUT_FIELDS = ['digan', 'tiangan', 'angan', 'xing', 'men', 'shen', 'kong', 'ma'] as const
+
+/** Two charts of one double hour that a reader cannot tell apart on the board: the same ju and layout. */
+function sameChart(x: ChartResult, y: ChartResult): boolean {
+  if (x.ju !== y.ju || x.pan.zhifu !== y.pan.zhifu || x.pan.zhishi !== y.pan.zhishi) return false
+  return LAYOUT_FIELDS.every((f) => {
+    const a: readonly unknown[] = x.pan[f]
+    const b: readonly unknown[] = y.pan[f]
+    return a.length === b.length && a.every((v, i) => v === b[i])
+  })
+}
+
+const sameNames = (a: string[] | null, b: string[] | null) =>
+  a === b || (!!a && !!b && a.length === b.length && a.every((n, i) => n === b[i]))
+
+/** A choice of a query that no chart can meet, and why. */
+export interface SearchConflict {
+  /** The choice as the page names it: '开门', '天心', or a pattern's name. */
+  choice: string
+  /** The chosen palace; 0 for a pattern. */
+  palace: number
+  /** The pattern the choice always brings (and the query avoids), or for a pattern asked for, itself. */
+  pattern: string
+}
+
+// The eight gates and the outer stars turn as rings: one at home means all at home (伏吟), one
+// in the opposite palace all there (反吟).
+const HOME_GATE: readonly string[] = palaceToRing.map((r) => gateRing[r])
+const HOME_STAR: readonly string[] = palaceToRing.map((r) => starRing[r])
+
+/**
+ * The choices of a query that can never match: a gate or star in its own palace while 伏吟 is
+ * avoided, or in the opposite one while 反吟 is, and a pattern both asked for and avoided.
+ * @example searchConflicts({ want: { palace: 6, gate: '开' }, avoid: ['门伏吟'] }) //=> [{ choice: '开门', palace: 6, pattern: '门伏吟' }]
+ */
+export function searchConflicts(query: Pick<HourQuery, 'want' | 'avoid'>): SearchConflict[] {
+  const avoid = new Set(query.avoid ?? [])
+  const { palace: P = 0, gate, star, patterns = [] } = query.want
+  const out: SearchConflict[] = []
+  const ring = (c: string | undefined, home: readonly string[], choice: string, kind: '门' | '星') => {
+    if (!c || !P || P === 5) return
+    const pattern = c === home[P] ? `${kind}伏吟` : c === home[10 - P] ? `${kind}反吟` : ''
+    if (pattern && avoid.has(pattern)) out.push({ choice, palace: P, pattern })
+  }
+  ring(gate, HOME_GATE, `${gate}门`, '门')
+  ring(star, HOME_STAR, `天${star}`, '星')
+  for (const name of patterns) if (avoid.has(name)) out.push({ choice: name, palace: 0, pattern: name })
+  return out
+}
+
 /**
  * The double hours of `days` days from `from` whose hour chart holds what `want` asks for and
  * none of `avoid`, in time order. Each double hour is cast at its first minute; one in which a
- * solar term begins is judged twice, from its start and from the first minute of the new term.
+ * solar term begins is judged twice, from its start and from the first minute of the new term,
+ * and listed once when both charts have the same ju, layout and patterns.
  * Refuses (ChartRangeError, a message fit to show) a query it cannot run: a date not in the form
  * or not real, days outside 1–366, a day outside 1930–2030, a palace 5 or outside 1–9, a gate,
  * star, god or stem without a palace, an unknown name or character, a want that asks nothing,
@@ -322,9 +423,17 @@ export function searchHours(query: HourQuery): HourMatch[] {
     for (const [s, e] of dayHours(p.first + i * DAY, p.dayStart)) {
       // The first day's 子 hour would open before the charts begin (1930-01-01 00:00): it is cast from there.
       const start = Math.max(s, FIRST_DAY)
-      for (const [a, b] of stretches(start, e, p, termShift)) {
+      let before: { chart: ChartResult; names: string[] | null } | null = null
+      for (const [a, b] of stretches(start, e, termShift)) {
+        if (b <= p.notBefore) continue
         const chart = deriveHourLayout(requestAt(a, p))
         const names = judge(chart, p)
+        // A term that changes neither the ju nor the layout leaves one chart: listed once, over the whole hour.
+        if (before && sameChart(before.chart, chart) && sameNames(before.names, names)) {
+          if (names) out[out.length - 1].until = wallText(b - MINUTE)
+          continue
+        }
+        before = { chart, names }
         if (names) out.push({ wall: wallText(a), until: wallText(b - MINUTE), ju: chart.ju, patterns: names })
       }
     }

@@ -19,14 +19,13 @@ export type ChartType = HourChartType | QuarterChartType | HouseChartType
 
 /**
  * What an input page asks for. `date` is a local wall-clock moment to the minute; the
- * derivations advance it in place by one hour at 23:xx (the 子 double hour belongs to the
- * next day), so every later reader of the request sees the advanced moment; with `dayStart` 0
- * an hour or quarter chart leaves it as given.
+ * derivations read it and leave it as given (at 23:xx only the day pillar, the 子 hour and the
+ * lunar date are the next day's).
  */
 export interface ChartRequest {
   /**
    * Local date and time of the chart, to the minute. With `offset` it is read as an instant
-   * instead, and the derivations advance it by one hour at 23:xx of the casting clock.
+   * instead, on the casting clock.
    */
   date: Date
   /**
@@ -112,6 +111,8 @@ export interface ChartResult {
   showMinggong?: boolean
   /** Hour charts under 拆补, 置闰 or 茅山 without a chosen ju: how the ju was reached. */
   juRule?: JuRule
+  /** Hour and quarter charts: the term in force at the moment cast and the next (0 小寒 … 23 冬至). */
+  terms?: { inForce: number; next: number }
   pan: PalaceLayout
 }
 

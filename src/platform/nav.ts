@@ -304,6 +304,21 @@ export function onPageShow(fn: () => void): void {
   onBeforeUnmount(stop)
 }
 
+/**
+ * Runs `fn` when another tab changes what is stored (the browser's `storage` event), at once while
+ * the page is shown; a hidden page reads again when it is shown, as its onPageShow does. Outside
+ * a page (the shell) it runs on every change.
+ */
+export function onStoredChange(fn: () => void): void {
+  if (typeof window === 'undefined') return
+  const ctx = inject(PAGE_CONTEXT, null)
+  const listener = () => {
+    if (!ctx || ctx.shown.value) fn()
+  }
+  window.addEventListener('storage', listener)
+  onBeforeUnmount(() => window.removeEventListener('storage', listener))
+}
+
 /** Runs `fn` each time the page stops being the visible top page. */
 export function onPageHide(fn: () => void): void {
   const ctx = inject(PAGE_CONTEXT, null)

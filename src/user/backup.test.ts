@@ -170,6 +170,8 @@ describe('restore merges', () => {
     withSettings?: boolean
     summary: string[]
     after: Partial<Record<(typeof KEYS)[number], unknown>>
+    /** the copy keys with their texts after the restore */
+    aside?: Record<string, string>
   }
   const cases: Case[] = [
     {
@@ -230,7 +232,7 @@ describe('restore merges', () => {
       },
     },
     {
-      name: 'a file with unreadable entries: they are skipped and counted, its unreadable copy is kept',
+      name: 'a file with unreadable entries: they are kept aside and counted, its unreadable copy is kept',
       stored: { qm_saved_records: [rec(1)] },
       file: {
         savedRecords: [rec(2), { id: 3 }, 'chart', rec(2, '同一个 id 又一次')],
@@ -242,13 +244,19 @@ describe('restore merges', () => {
         '将加入 2 个存盘、2 个纪念日；已有的 0 个相同记录保持不变',
         '另将隐藏 1 个节日',
         '另将保留 1 份无法读取的数据',
-        '5 条无法识别，将跳过',
+        '5 条本版本无法识别，将原样另存，不会丢失',
       ],
       after: {
         qm_saved_records: [rec(2), rec(2, '同一个 id 又一次'), rec(1)],
         // The uuid-less event gets the uuid a read gives it.
         ql_custom_events: [{ name: 'no id', uuid: 'ev_0_1' }, ev('ev_ok', 3)],
         ql_festival_hidden: ['wenchang'],
+      },
+      aside: {
+        qm_saved_records__unreadable: '[{',
+        qm_saved_records__unreadable_2: JSON.stringify([{ id: 3 }, 'chart']),
+        ql_custom_events__unreadable: JSON.stringify([ev('', 4), null]),
+        ql_festival_hidden__unreadable: '[17]',
       },
     },
     {
@@ -266,7 +274,7 @@ describe('restore merges', () => {
       summary: [
         '将加入 0 个存盘、0 个纪念日；已有的 0 个相同记录保持不变',
         '另将加入命主 2 位',
-        '1 条无法识别，将跳过',
+        '1 条本版本无法识别，将原样另存，不会丢失',
       ],
       after: {
         ql_people: [
@@ -276,6 +284,7 @@ describe('restore merges', () => {
           { id: 'p_wang', name: '王五', birth: '2030-12-31', time: '23:59', sex: '女', createdAt: 10 },
         ],
       },
+      aside: { ql_people__unreadable: JSON.stringify([{ id: 'p_bad', name: '', birth: '1990-02-04' }]) },
     },
     {
       name: 'people into an empty store keep the file’s default',
@@ -296,7 +305,7 @@ describe('restore merges', () => {
     },
   ]
 
-  it.each(cases)('$name', ({ stored, file, withSettings = false, summary, after }) => {
+  it.each(cases)('$name', ({ stored, file, withSettings = false, summary, after, aside = {} }) => {
     seed(stored)
     const { plan, ok } = restore(fileOf(file), withSettings)
     expect(restoreSummary(plan)).toEqual(summary)
@@ -305,6 +314,7 @@ describe('restore merges', () => {
       const want = after[key] ?? stored[key]
       expect(JSON.parse(localStorage.getItem(key) ?? 'null'), key).toEqual(want ?? null)
     }
+    expect(readStoredData().unreadable).toEqual(aside)
   })
 
   it.each(cases)(
@@ -421,7 +431,7 @@ describe('a restore brings back what the app shows and keeps', () => {
       '另将隐藏 1 个节日',
       '另将加入命主 1 位',
       '另将保留 2 份无法读取的数据',
-      '1 条无法识别，将跳过',
+      '1 条本版本无法识别，将原样另存，不会丢失',
       '勾选「同时恢复设置」将改变：',
       '起盘时间：北京时间 → 真太阳时',
       '真太阳时经度：东经116.40° → 东经104.07°',
@@ -477,7 +487,7 @@ describe('a restore brings back what the app shows and keeps', () => {
     expect(snapshot()).toEqual(Object.fromEntries(Object.entries(after).map(([k, v]) => [k, v])))
   })
 
-  it('skips and counts entries that are no event, and hidden ids that name no feast', () => {
+  it('keeps aside entries that are no event, and keeps hidden ids that name no feast of this version', () => {
     const { plan } = restore(
       fileOf({
         customEvents: [{ uuid: 'ev_bare' }, { name: { a: 1 }, month: 'x', day: 99 }, ev('ev_ok', 1, '好')],
@@ -487,15 +497,48 @@ describe('a restore brings back what the app shows and keeps', () => {
     expect(restoreSummary(plan)).toEqual([
       '将加入 0 个存盘、1 个纪念日；已有的 0 个相同记录保持不变',
       '另将隐藏 1 个节日',
-      '3 条无法识别，将跳过',
+      '2 条本版本无法识别，将原样另存，不会丢失',
     ])
     expect(readCustomEvents().map((e) => e.name)).toEqual(['好'])
-    expect(readHiddenFestivals()).toEqual(['lingbao'])
+    expect(readHiddenFestivals()).toEqual(['lingbao', 'no-such-feast'])
+    expect(readStoredData().unreadable).toEqual({
+      ql_custom_events__unreadable: JSON.stringify([{ uuid: 'ev_bare' }, { name: { a: 1 }, month: 'x', day: 99 }]),
+    })
   })
 
-  it('does not count stored hidden ids that name no feast', () => {
-    seed({ ql_festival_hidden: ['lingbao', 'gone', 'laojun'] })
-    expect(storedCounts().hidden).toBe(2)
+  it('export before any page read the lists, clear, restore: nothing is lost, readable or not', () => {
+    seed({
+      qm_saved_records: [rec(1), { type: 1, ts: 5, note: '无 id' }],
+      ql_custom_events: [ev('ev_a', 5), { uuid: 'ev_noname', month: 1, day: 1 }],
+      ql_festival_hidden: ['lingbao', 'future-feast', 7],
+      ql_settings: { clock: 'local', future: 'keep me' },
+    })
+    const text = backupText(readStoredData(), new Date())
+    localStorage.clear()
+    const { ok } = restore(text)
+    expect(ok).toBe(true)
+    expect(readSavedRecords()).toHaveLength(1)
+    expect(readCustomEvents()).toHaveLength(1)
+    expect(readHiddenFestivals()).toEqual(['lingbao', 'future-feast'])
+    // Without 同时恢复设置 the known fields stay as stored; the unknown one comes back.
+    expect(JSON.parse(localStorage.getItem('ql_settings')!)).toEqual({ future: 'keep me' })
+    expect(readStoredData().unreadable).toEqual({
+      qm_saved_records__unreadable: JSON.stringify([{ type: 1, ts: 5, note: '无 id' }]),
+      ql_custom_events__unreadable: JSON.stringify([{ uuid: 'ev_noname', month: 1, day: 1 }]),
+      ql_festival_hidden__unreadable: '[7]',
+    })
+    // Exported again and restored again, it is all there, nothing doubled.
+    const again = restore(backupText(readStoredData(), new Date()))
+    expect(again.changes).toBe(false)
+  })
+
+  it.each([
+    [['lingbao', 'laojun', 'lingbao'], 2],
+    [['lingbao', 'gone', 'laojun'], 2],
+    [['gone', 'gone'], 0],
+  ])('counts the distinct feasts %j hides: %i', (hidden, count) => {
+    seed({ ql_festival_hidden: hidden })
+    expect(storedCounts().hidden).toBe(count)
   })
 })
 
@@ -520,11 +563,19 @@ describe('settings from a file are read field by field', () => {
     ],
     ['a deep array', { clock: deep }, good, ['备份中有 1 项设置无法识别，将保留本机的设置']],
     [
+      'a field this version does not know comes back; one stored under the same name stays',
+      { clock: 'local', next: 'keep me', future: 'theirs' },
+      { ...good, next: 'keep me' },
+      [],
+    ],
+    [
       'a good clock beside a bad longitude: the clock is taken, the longitude stays',
       { clock: 'solar', lon: 9999, junk: deep },
       { ...good, clock: 'solar' },
       [
         '备份中没有要加入的存盘与纪念日',
+        // An unknown field too deep to be written out cannot be kept.
+        '1 条无法识别，将跳过',
         '勾选「同时恢复设置」将改变：',
         '起盘时间：本机时间 → 真太阳时',
         '备份中有 1 项设置无法识别，将保留本机的设置',

@@ -15,7 +15,14 @@ import { runNow } from '@/platform/steps'
 import { SAVED_RECORDS_KEY, readSavedRecord, readSavedRecords, wholeNumber } from './savedRecords'
 import { PEOPLE_KEY, readPeople, readPerson } from './people'
 // A backup carries the settings record as stored; a restore reads it field by field as the settings page does.
-import { SETTINGS_KEY, type StoredSettings, readSettingsFields, settingText, storedSettingsOf } from './settings'
+import {
+  SETTINGS_FIELDS,
+  SETTINGS_KEY,
+  type StoredSettings,
+  readSettingsFields,
+  settingText,
+  storedSettingsOf,
+} from './settings'
 
 export const BACKUP_APP = 'qinglan'
 export const BACKUP_FORMAT = 1
@@ -112,13 +119,13 @@ export interface StoredCounts {
   unreadable: number
 }
 
-/** The counts of what is stored: readable saved charts, events and hidden festival ids. */
+/** The counts of what is stored: readable saved charts, events and hidden feasts (distinct ids). */
 export function storedCounts(): StoredCounts {
   return {
     records: readSavedRecords().length,
     events: readCustomEvents().length,
-    // Ids that name no feast hide nothing.
-    hidden: readHiddenFestivals().filter((id) => festivalCatalogue.some((f) => f.id === id)).length,
+    // Ids that name no feast hide nothing, and an id given twice hides one feast.
+    hidden: new Set(readHiddenFestivals().filter((id) => festivalCatalogue.some((f) => f.id === id))).size,
     people: readPeople().length,
     unreadable: Object.keys(unreadableCopies(BACKUP_KEYS)).length,
   }
@@ -214,7 +221,13 @@ export interface RestorePlan {
   addedCopies: number
   /** records and events of the file the store already holds, the same entry for the same entry */
   same: number
-  /** entries of the file this version cannot read, and hidden ids that name no feast: skipped */
+  /** hidden ids of the file that name no feast of this version (a newer version's, perhaps), not stored yet: kept */
+  addedOtherIds: number
+  /** settings fields of the file this version does not know and the stored record lacks: kept */
+  addedOtherFields: number
+  /** entries of the file this version cannot read and the store lacks: kept aside under the copy keys */
+  keptAside: number
+  /** copies of the file under keys of no list of this app, or that are no text: skipped */
   skipped: number
   /** the settings the file would change, each from the stored value to the file's */
   settingsChanges: { label: string; from: string; to: string }[]
@@ -228,6 +241,8 @@ export interface RestorePlan {
   hiddenFestivals: unknown[]
   people: unknown[]
   copies: [key: string, text: string][]
+  /** the stored settings record with the file's unknown fields, written without the file's settings */
+  otherSettings: Record<string, unknown>
   settings: Record<string, unknown>
 }
 
@@ -260,7 +275,7 @@ const eventTime = (v: unknown): number | undefined =>
  * keep their order and place among themselves, and so do the file's. An entry of the file is
  * left out only when the store holds the same entry (one stored entry answers for one of the
  * file's, so two equal entries of a file both come back to an empty store); entries that do
- * not read are skipped.
+ * not read are returned apart, to be kept aside.
  */
 function* mergeNewestFirst(
   stored: readonly unknown[],
@@ -268,7 +283,7 @@ function* mergeNewestFirst(
   readable: (v: unknown) => boolean,
   time: (v: unknown) => number | undefined,
   compared: (v: unknown) => unknown = (v) => v,
-): Generator<void, { list: unknown[]; added: number; same: number; skipped: number }, void> {
+): Generator<void, { list: unknown[]; added: number; same: number; unreadable: unknown[] }, void> {
   const held = new Map<string, number>()
   for (const [i, v] of stored.entries()) {
     const k = entryText(compared(v))
@@ -276,17 +291,18 @@ function* mergeNewestFirst(
     if (i % ENTRIES_PER_STEP === ENTRIES_PER_STEP - 1) yield
   }
   const fresh: unknown[] = []
+  const unreadable: unknown[] = []
   let same = 0
-  let skipped = 0
   for (const [i, v] of file.entries()) {
     if (i % ENTRIES_PER_STEP === ENTRIES_PER_STEP - 1) yield
-    const k = readable(v) ? entryText(compared(v)) : undefined
+    const k = entryText(compared(v))
     const n = k ? (held.get(k) ?? 0) : 0
-    if (k === undefined) skipped++
-    else if (k !== null && n > 0) {
+    if (k !== null && n > 0) {
       held.set(k, n - 1)
-      same++
-    } else fresh.push(v)
+      if (readable(v)) same++
+    } else if (readable(v)) fresh.push(v)
+    // What this version cannot read goes aside whole, unless the store holds it already.
+    else unreadable.push(v)
   }
   const list: unknown[] = []
   let i = 0
@@ -298,25 +314,26 @@ function* mergeNewestFirst(
     else list.push(fresh[j++])
   }
   list.push(...stored.slice(i), ...fresh.slice(j))
-  return { list, added: fresh.length, same, skipped }
+  return { list, added: fresh.length, same, unreadable }
 }
 
 /**
  * The stored people with the file's people of new ids after them, in the file's order: a stored
  * person is never changed or removed, whatever the file holds under the same id. A person of the
  * file comes back without the default mark when the store already has a default.
- * mergePeople([張三 as default], [張三, 李四 as default]) //=> { list: [張三 default, 李四], added: 1, skipped: 0 }
+ * mergePeople([張三 as default], [張三, 李四 as default]) //=> { list: [張三 default, 李四], added: 1, unreadable: [] }
  */
 export function mergePeople(stored: readonly unknown[], file: readonly unknown[]) {
   const read = stored.map(readPerson)
   const ids = new Set(read.flatMap((p) => (p ? [p.id] : [])))
   let hasDefault = read.some((p) => p?.isDefault)
   const list = [...stored]
-  let skipped = 0
+  const unreadable: unknown[] = []
   for (const v of file) {
     const p = readPerson(v)
     if (!p || !isRecord(v)) {
-      skipped++
+      // Kept aside whole, unless the store holds it already.
+      if (!stored.some((x) => entryText(x) === entryText(v))) unreadable.push(v)
       continue
     }
     if (ids.has(p.id)) continue
@@ -326,7 +343,7 @@ export function mergePeople(stored: readonly unknown[], file: readonly unknown[]
     if (p.isDefault) hasDefault = true
     list.push(entry)
   }
-  return { list, added: list.length - stored.length, skipped }
+  return { list, added: list.length - stored.length, unreadable }
 }
 
 const COPY_KEY = new RegExp(`^(.+)${BACKUP_SUFFIX}(?:_\\d+)?$`)
@@ -336,12 +353,12 @@ const COPY_KEY = new RegExp(`^(.+)${BACKUP_SUFFIX}(?:_\\d+)?$`)
  * copy goes back under its own key when that is free, and the unreadable value of a list itself
  * under the list's copy key, never over the readable value stored there.
  */
-function copiesToAdd(stored: Readonly<Record<string, string>>, file: Readonly<Record<string, unknown>>) {
+function copiesToAdd(stored: Readonly<Record<string, string>>, file: readonly (readonly [string, unknown])[]) {
   const taken = new Set(Object.keys(stored))
   const kept = new Set(Object.entries(stored).map(([k, text]) => `${COPY_KEY.exec(k)?.[1] ?? k}\n${text}`))
   const copies: [string, string][] = []
   let skipped = 0
-  for (const [key, text] of Object.entries(file)) {
+  for (const [key, text] of file) {
     const base = key in BACKUP_KEYS ? key : COPY_KEY.exec(key)?.[1]
     if (typeof text !== 'string' || base === undefined || !(base in BACKUP_KEYS)) {
       skipped++
@@ -396,21 +413,43 @@ export function* planRestoreSteps(stored: StoredData, backup: ParsedBackup): Gen
       (v) => (isRecord(v) ? { ...v, uuid: undefined } : v),
     ),
   )
+  // Ids that name no feast of this version may name one of a newer version: they stay too.
   const hidden = [...stored.hiddenFestivals]
   let addedHidden = 0
-  let skippedHidden = 0
+  let addedOtherIds = 0
+  const badHidden: unknown[] = []
   for (const v of backup.hiddenFestivals) {
-    if (typeof v !== 'string' || !festivalCatalogue.some((f) => f.id === v)) skippedHidden++
-    else if (!hidden.includes(v)) {
+    if (typeof v !== 'string') {
+      if (!stored.hiddenFestivals.some((h) => entryText(h) === entryText(v))) badHidden.push(v)
+    } else if (!hidden.includes(v)) {
       hidden.push(v)
-      addedHidden++
+      if (festivalCatalogue.some((f) => f.id === v)) addedHidden++
+      else addedOtherIds++
     }
   }
   const people = mergePeople(stored.people, backup.people)
-  const copies = copiesToAdd(stored.unreadable, backup.unreadable)
+  // The file's kept copies first, then its entries this version cannot read, each list's as one
+  // JSON list under the list's copy key, as the pages keep them.
+  const asideOf = (key: string, list: unknown[]): [string, string][] =>
+    list.length ? [[key, JSON.stringify(list)]] : []
+  const fileCopies = Object.entries(backup.unreadable)
+  const copies = copiesToAdd(stored.unreadable, [
+    ...fileCopies,
+    ...asideOf(SAVED_RECORDS_KEY, records.unreadable),
+    ...asideOf(CUSTOM_EVENTS_KEY, events.unreadable),
+    ...asideOf(HIDDEN_FESTIVALS_KEY, badHidden),
+    ...asideOf(PEOPLE_KEY, people.unreadable),
+  ])
+  const keptAside = records.unreadable.length + events.unreadable.length + badHidden.length + people.unreadable.length
   const now = storedSettingsOf(stored.settings)
   const read = readSettingsFields(backup.settings)
   const changed = (Object.keys(read.fields) as (keyof StoredSettings)[]).filter((k) => read.fields[k] !== now[k])
+  // Fields this version does not know come back where the store has none: a newer version's.
+  const unknownFields = Object.entries(backup.settings).filter(
+    ([k]) => !Object.hasOwn(SETTINGS_FIELDS, k) && !Object.hasOwn(stored.settings, k),
+  )
+  // A value too deep to be written out cannot be kept.
+  const otherFields = unknownFields.filter(([, v]) => entryText(v) !== null)
   const settingsChanges = changed.map((k) => {
     const from = settingText(k, now[k])
     return { label: from.label, from: from.value, to: settingText(k, read.fields[k] as StoredSettings[typeof k]).value }
@@ -420,9 +459,13 @@ export function* planRestoreSteps(stored: StoredData, backup: ParsedBackup): Gen
     addedEvents: events.added,
     addedHidden,
     addedPeople: people.added,
-    addedCopies: copies.copies.length,
+    // The file's own copies come first among the copies, as they are counted.
+    addedCopies: copiesToAdd(stored.unreadable, fileCopies).copies.length,
+    addedOtherIds,
+    addedOtherFields: otherFields.length,
     same: records.same + events.same,
-    skipped: records.skipped + events.skipped + skippedHidden + people.skipped + copies.skipped,
+    keptAside,
+    skipped: copies.skipped + unknownFields.length - otherFields.length,
     settingsChanges,
     settingsSkipped: read.unreadable.length,
     settingsDiffer: changed.length > 0,
@@ -432,7 +475,12 @@ export function* planRestoreSteps(stored: StoredData, backup: ParsedBackup): Gen
     hiddenFestivals: hidden,
     people: people.list,
     copies: copies.copies,
-    settings: { ...stored.settings, ...Object.fromEntries(changed.map((k) => [k, read.fields[k]])) },
+    otherSettings: { ...stored.settings, ...Object.fromEntries(otherFields) },
+    settings: {
+      ...stored.settings,
+      ...Object.fromEntries(otherFields),
+      ...Object.fromEntries(changed.map((k) => [k, read.fields[k]])),
+    },
   }
 }
 
@@ -453,6 +501,7 @@ export function restoreSummary(plan: RestorePlan): string[] {
   if (plan.addedHidden > 0) lines.push(`另将隐藏 ${plan.addedHidden} 个节日`)
   if (plan.addedPeople > 0) lines.push(`另将加入命主 ${plan.addedPeople} 位`)
   if (plan.addedCopies > 0) lines.push(`另将保留 ${plan.addedCopies} 份无法读取的数据`)
+  if (plan.keptAside > 0) lines.push(`${plan.keptAside} 条本版本无法识别，将原样另存，不会丢失`)
   if (plan.skipped > 0) lines.push(`${plan.skipped} 条无法识别，将跳过`)
   if (plan.settingsDiffer) {
     lines.push('勾选「同时恢复设置」将改变：', ...plan.settingsChanges.map((c) => `${c.label}：${c.from} → ${c.to}`))
@@ -464,7 +513,14 @@ export function restoreSummary(plan: RestorePlan): string[] {
 /** Whether carrying out `plan` (with or without the file's settings) changes storage at all. */
 export function planChanges(plan: RestorePlan, withSettings: boolean): boolean {
   return (
-    plan.addedRecords + plan.addedEvents + plan.addedHidden + plan.addedPeople + plan.addedCopies > 0 ||
+    plan.addedRecords +
+      plan.addedEvents +
+      plan.addedHidden +
+      plan.addedPeople +
+      plan.addedCopies +
+      plan.addedOtherIds +
+      plan.addedOtherFields >
+      0 ||
     (withSettings && plan.settingsDiffer)
   )
 }
@@ -479,9 +535,10 @@ export function applyRestore(plan: RestorePlan, withSettings: boolean): WriteOut
   const writes: [string, unknown[] | Record<string, unknown> | string][] = []
   if (plan.addedRecords > 0) writes.push([SAVED_RECORDS_KEY, plan.savedRecords])
   if (plan.addedEvents > 0) writes.push([CUSTOM_EVENTS_KEY, plan.customEvents])
-  if (plan.addedHidden > 0) writes.push([HIDDEN_FESTIVALS_KEY, plan.hiddenFestivals])
+  if (plan.addedHidden + plan.addedOtherIds > 0) writes.push([HIDDEN_FESTIVALS_KEY, plan.hiddenFestivals])
   if (plan.addedPeople > 0) writes.push([PEOPLE_KEY, plan.people])
   writes.push(...plan.copies)
   if (withSettings && plan.settingsDiffer) writes.push([SETTINGS_KEY, plan.settings])
+  else if (plan.addedOtherFields > 0) writes.push([SETTINGS_KEY, plan.otherSettings])
   return writes.length === 0 ? 'written' : writeAll(writes)
 }

@@ -46,6 +46,31 @@ export interface SavedRecord {
   ming?: number | string
   /** The id of the person (命主) the chart was read for; their name is looked up at reopening. */
   person?: string
+  /**
+   * Fields stored with a value this version cannot read, as their stored text: the record opens
+   * as a refusal naming them, never as another chart.
+   */
+  damaged?: Partial<Record<DamagedField, string>>
+}
+
+/** The fields whose damage is told when the record is opened; the others fall back as readSavedRecord says. */
+export type DamagedField = 'clock' | 'idx' | 'degree' | 'method'
+
+const rawText = (v: unknown) => (typeof v === 'string' ? v : (JSON.stringify(v) ?? String(v))).slice(0, 24)
+
+/** The fields of a stored record that are present but do not read, by their stored text. */
+function damagedFields(v: Record<string, unknown>, type: number): SavedRecord['damaged'] {
+  const out: Partial<Record<DamagedField, string>> = {}
+  const whole = (x: unknown, max: number) => {
+    const n = wholeNumber(x)
+    return n !== undefined && n >= 0 && n <= max
+  }
+  if (v.clock !== undefined && !readClockKind(v.clock)) out.clock = rawText(v.clock)
+  if (type === 3) {
+    if (v.degree !== undefined && wholeNumber(v.degree) === undefined) out.degree = rawText(v.degree)
+    if (v.method !== undefined && !whole(v.method, 2)) out.method = rawText(v.method)
+  } else if (v.idx !== undefined && !whole(v.idx, 18)) out.idx = rawText(v.idx)
+  return Object.keys(out).length ? out : undefined
 }
 
 /**
@@ -118,7 +143,8 @@ export function wholeNumber(v: unknown): number | undefined {
 /**
  * One stored entry as a SavedRecord, or null when it has no usable `id` or `ts`
  * (it could neither be told apart for deleting nor be reopened). Everything else
- * falls back: idx, degree and method to 0, note to "", savedAt to 0.
+ * falls back: idx, degree and method to 0, note to "", savedAt to 0; a clock, idx, degree or
+ * method present but unreadable is named in `damaged`.
  */
 export function readSavedRecord(v: unknown): SavedRecord | null {
   if (!isRecord(v)) return null
@@ -128,6 +154,8 @@ export function readSavedRecord(v: unknown): SavedRecord | null {
   const type = wholeNumber(v.type) ?? 0
   const note = typeof v.note === 'string' ? v.note : ''
   const savedAt = wholeNumber(v.savedAt) ?? 0
+  const damaged = damagedFields(v, type)
+  const told = damaged ? { damaged } : {}
   if (type === 3) {
     return {
       id,
@@ -138,6 +166,7 @@ export function readSavedRecord(v: unknown): SavedRecord | null {
       note,
       savedAt,
       ...clockFields(v),
+      ...told,
     }
   }
   return {
@@ -150,6 +179,7 @@ export function readSavedRecord(v: unknown): SavedRecord | null {
     ...clockFields(v),
     ...juFields(v),
     ...readingFields(v),
+    ...told,
   }
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The 择时 query under "ql_search": read field by field, written whole.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { DEFAULT_SEARCH, SEARCH_KEY, readSearchForm, writeSearchForm } from './searchForm'
+import { DEFAULT_SEARCH, SEARCH_KEY, readSearchForm, readSearchFormForPage, writeSearchForm } from './searchForm'
 
 describe('reading the stored query', () => {
   beforeEach(() => localStorage.clear())
@@ -25,7 +25,10 @@ describe('reading the stored query', () => {
         avoid: [],
       },
     ],
-    ['days not offered', '{"days":8}', {}],
+    ['any whole number of days', '{"days":8}', { days: 8 }],
+    ['more days than a year', '{"days":367}', {}],
+    ['no days', '{"days":0}', {}],
+    ['days not whole', '{"days":7.5}', {}],
     ['days as text', '{"days":"7"}', {}],
     ['the centre palace', '{"palace":5}', {}],
     ['a palace as text', '{"palace":"6"}', {}],
@@ -65,5 +68,26 @@ describe('reading the stored query', () => {
     localStorage.setItem(SEARCH_KEY, '{"days":')
     writeSearchForm({ ...DEFAULT_SEARCH })
     expect(localStorage.getItem(SEARCH_KEY + '__unreadable')).toBe('{"days":')
+  })
+})
+
+describe('the stored query for the page', () => {
+  beforeEach(() => localStorage.clear())
+
+  it.each<[string, string | null, 'kept' | null]>([
+    ['absent', null, null],
+    ['as the page writes it', JSON.stringify({ ...DEFAULT_SEARCH, days: 45, palace: 6, gates: ['开'] }), null],
+    ['not JSON', '{"days":7', 'kept'],
+    ['a list', '[7]', 'kept'],
+    ['a day that does not exist', '{"from":"2025-02-30"}', 'kept'],
+    ['an unknown gate', '{"gates":["门"]}', 'kept'],
+    ['days as text', '{"days":"7"}', 'kept'],
+  ])('%s', (_, raw, unreadable) => {
+    if (raw !== null) localStorage.setItem(SEARCH_KEY, raw)
+    const read = readSearchFormForPage()
+    expect(read.unreadable).toBe(unreadable)
+    expect(read.form).toEqual(readSearchForm())
+    // What could not be read is kept aside whole, at once.
+    expect(localStorage.getItem(SEARCH_KEY + '__unreadable')).toBe(unreadable ? raw : null)
   })
 })

@@ -1,12 +1,20 @@
 // The 择时 page's last query under "ql_search": one plain record, read field by field so that a
 // damaged field takes its default and the rest of the query comes back as it was left.
 import { LIFE_AVOID, PATTERN_NAMES, VOID_AVOID, chartWidePatterns, gateRing, godRingYang, starRing } from '@/engine'
-import { isRecord, readRecord, writeRecord } from '@/platform/storage'
+import { type UnreadableCopy, isRecord, readRecord, readRecordKeeping, writeRecord } from '@/platform/storage'
 
 export const SEARCH_KEY = 'ql_search'
 
-/** The choices of 天数. */
+/** The common lengths of 天数; any whole number 1–366 may be chosen. */
 export const SEARCH_DAY_CHOICES = [1, 3, 7, 15, 30, 90, 180, 366] as const
+
+/** The longest stretch of 天数. */
+export const SEARCH_DAYS_LONGEST = 366
+
+/** readSearchDays(45) //=> 45; anything but a whole number 1–366 gives null. */
+export function readSearchDays(v: unknown): number | null {
+  return typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= SEARCH_DAYS_LONGEST ? v : null
+}
 
 /** The wonders a query may look for in a palace. */
 export const WONDER_STEMS = ['乙', '丙', '丁'] as const
@@ -80,7 +88,7 @@ const one = (v: unknown, allowed: readonly string[]): string =>
  */
 export function searchFormOf(v: unknown): SearchForm {
   const r = isRecord(v) ? v : {}
-  const days = SEARCH_DAY_CHOICES.find((d) => d === r.days)
+  const days = readSearchDays(r.days)
   const palace = typeof r.palace === 'number' && [1, 2, 3, 4, 6, 7, 8, 9].includes(r.palace) ? r.palace : 0
   return {
     from: isDay(r.from) ? r.from : DEFAULT_SEARCH.from,
@@ -101,6 +109,19 @@ export function searchFormOf(v: unknown): SearchForm {
 /** The stored query; an absent or unreadable record gives a fresh page. */
 export function readSearchForm(): SearchForm {
   return searchFormOf(readRecord(SEARCH_KEY))
+}
+
+/**
+ * The stored query for the page, and whether what was stored could not be read whole (then it is
+ * kept aside at once and the page says so): a value that is no record, or a field that does not read.
+ * readSearchFormForPage() //=> { form: DEFAULT_SEARCH, unreadable: null } on a fresh install
+ */
+export function readSearchFormForPage(): { form: SearchForm; unreadable: UnreadableCopy | null } {
+  const read = readRecordKeeping(SEARCH_KEY, (r) => {
+    const f = searchFormOf(r) as unknown as Record<string, unknown>
+    return Object.keys(r).every((k) => !(k in f) || JSON.stringify(f[k]) === JSON.stringify(r[k]))
+  })
+  return { form: searchFormOf(read.record), unreadable: read.unreadable }
 }
 
 /** Writes the query; true only when the write went through. */

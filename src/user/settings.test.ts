@@ -12,6 +12,7 @@ import {
   readSettings,
   readSettingsFields,
   readSettingsForPage,
+  writeJuSettings,
   writeSettings,
 } from './settings'
 import { inZone } from '@/engine/testZones'
@@ -92,9 +93,20 @@ describe('damaged settings, as the settings page reads them', () => {
     ['fields missing', '{"backupAt":5}', null, null],
     ['not JSON', '{"clock":"solar",', { record: true }, '{"clock":"solar",'],
     ['a list', '["solar"]', { record: true }, '["solar"]'],
-    ['an unknown clock', '{"clock":"bananas","lon":104.07}', { record: false, clock: true, lon: false }, null],
-    ['a bad longitude', '{"clock":"solar","lon":"far east"}', { record: false, clock: false, lon: true }, null],
-    ['both', '{"clock":7,"lon":9999}', { record: false, clock: true, lon: true }, null],
+    ['an unknown clock', '{"clock":"bananas","lon":104.07}', { record: false, fields: ['clock'] }, null],
+    ['a bad longitude', '{"clock":"solar","lon":"far east"}', { record: false, fields: ['lon'] }, null],
+    ['both', '{"clock":7,"lon":9999}', { record: false, fields: ['clock', 'lon'] }, null],
+    ['an unknown ju method', '{"juMethod":"feipan"}', { record: false, fields: ['juMethod'] }, null],
+    ['a threshold of 12 days', '{"runDays":12}', { record: false, fields: ['runDays'] }, null],
+    ['a day start of 1', '{"dayStart":1}', { record: false, fields: ['dayStart'] }, null],
+    ['a text size of 1e9', '{"textSize":1e9}', { record: false, fields: ['textSize'] }, null],
+    ['a text size of −5', '{"textSize":-5}', { record: false, fields: ['textSize'] }, null],
+    [
+      'every field of the wrong type',
+      '{"clock":7,"lon":"x","juMethod":1,"runDays":"9","dayStart":"0","textSize":"大"}',
+      { record: false, fields: ['clock', 'lon', 'juMethod', 'runDays', 'dayStart', 'textSize'] },
+      null,
+    ],
   ])('%s', (_, raw, damage, whole) => {
     if (raw !== null) localStorage.setItem(SETTINGS_KEY, raw)
     const read = readSettingsForPage()
@@ -113,7 +125,7 @@ describe('damaged settings, as the settings page reads them', () => {
       throw new DOMException('full', 'QuotaExceededError')
     })
     try {
-      expect(readSettingsForPage()).toMatchObject({ damage: { clock: true }, copy: 'full' })
+      expect(readSettingsForPage()).toMatchObject({ damage: { fields: ['clock'] }, copy: 'full' })
     } finally {
       spy.mockRestore()
     }
@@ -135,6 +147,28 @@ describe('writing the settings', () => {
     expect(writeSettings({ clock: 'solar', lon: 104.07 })).toBe(true)
     expect(stored()).toEqual({ backupAt: 5, clock: 'solar', lon: 104.07 })
     expect(readSettings()).toEqual({ clock: 'solar', lon: 104.07 })
+  })
+
+  it.each<[string, () => boolean, Record<string, unknown>]>([
+    // What another tab stored since this page read the settings stays; the field changed goes over it.
+    ['the clock', () => writeSettings({ clock: 'local' }), { clock: 'local', lon: 104.07, juMethod: 'zhirun' }],
+    ['the longitude', () => writeSettings({ lon: 87.6 }), { clock: 'solar', lon: 87.6, juMethod: 'zhirun' }],
+    [
+      'the ju method',
+      () => writeJuSettings({ juMethod: 'chaibu' }),
+      { clock: 'solar', lon: 104.07, juMethod: 'chaibu', runDays: 9, dayStart: 23 },
+    ],
+    [
+      'the day start',
+      () => writeJuSettings({ dayStart: 0 }),
+      { clock: 'solar', lon: 104.07, juMethod: 'zhirun', runDays: 9, dayStart: 0 },
+    ],
+  ])('writes %s over what is stored now, not over what a page read before', (_, write, after) => {
+    localStorage.setItem(SETTINGS_KEY, '{"clock":"beijing"}')
+    // The other tab:
+    localStorage.setItem(SETTINGS_KEY, '{"clock":"solar","lon":104.07,"juMethod":"zhirun"}')
+    expect(write()).toBe(true)
+    expect(stored()).toEqual(after)
   })
 
   it('keeps an unreadable value aside before the first write over it', () => {
@@ -191,9 +225,9 @@ describe('the casting clock in a query', () => {
     })
   })
 
-  it('reads a link without a clock as no clock, whatever its lon', () => {
+  it('reads a link without a clock as no clock, and refuses its lon', () => {
     expect(readClockQuery({})).toEqual({ ok: true, clock: null })
-    expect(readClockQuery({ lon: '104.07' })).toEqual({ ok: true, clock: null })
+    expect(readClockQuery({ lon: '104.07' })).toMatchObject({ ok: false, reason: /经度只用于真太阳时/ })
   })
 
   it.each([

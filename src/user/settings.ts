@@ -67,6 +67,8 @@ interface SettingsField<T> {
   read: (v: unknown) => T | null
   /** the field's name in the restore dialog */
   label: string
+  /** the field's name in the settings page's line on a damaged value */
+  damaged: string
   text: (v: T) => string
 }
 
@@ -86,12 +88,17 @@ export type StoredSettings = Settings & JuSettings & { textSize: TextSize }
  * record all read through it, so a field added here is covered everywhere.
  */
 export const SETTINGS_FIELDS: { readonly [K in keyof StoredSettings]: SettingsField<StoredSettings[K]> } = {
-  clock: { read: readClockKind, label: '起盘时间', text: (v) => CLOCK_NAMES[v] },
-  lon: { read: readLongitude, label: '真太阳时经度', text: lonText },
-  juMethod: { read: readJuMethod, label: '定局方法', text: (v) => METHOD_NAMES[v] },
-  runDays: { read: readRunDays, label: '置闰', text: (v) => `超神满 ${v} 日` },
-  dayStart: { read: readDayStart, label: '子时换日', text: (v) => (v === 0 ? '0:00（夜子时）' : '23:00') },
-  textSize: { read: readTextSize, label: '字号', text: (v) => TEXT_SIZE_NAMES[v] },
+  clock: { read: readClockKind, label: '起盘时间', damaged: '起盘时间方式', text: (v) => CLOCK_NAMES[v] },
+  lon: { read: readLongitude, label: '真太阳时经度', damaged: '经度', text: lonText },
+  juMethod: { read: readJuMethod, label: '定局方法', damaged: '定局方法', text: (v) => METHOD_NAMES[v] },
+  runDays: { read: readRunDays, label: '置闰', damaged: '置闰天数', text: (v) => `超神满 ${v} 日` },
+  dayStart: {
+    read: readDayStart,
+    label: '子时换日',
+    damaged: '子时换日',
+    text: (v) => (v === 0 ? '0:00（夜子时）' : '23:00'),
+  },
+  textSize: { read: readTextSize, label: '字号', damaged: '字号', text: (v) => TEXT_SIZE_NAMES[v] },
 }
 
 const FIELD_NAMES = Object.keys(SETTINGS_FIELDS) as (keyof StoredSettings)[]
@@ -150,19 +157,38 @@ export function readSettings(): Settings {
   return settingsOf(readRecord(SETTINGS_KEY))
 }
 
-/** What of the stored settings could not be read: the whole record, or fields of it (present but unreadable). */
-export type SettingsDamage = { record: true } | { record: false; clock: boolean; lon: boolean }
+/** What of the stored settings could not be read: the whole record, or fields of it (present but unreadable), in the table's order. */
+export type SettingsDamage = { record: true } | { record: false; fields: (keyof StoredSettings)[] }
 
 /**
- * What of a stored settings record could not be read; null when all of it reads (absent fields
- * simply take their defaults).
- * @example settingsDamage({ clock: 'mars', lon: 104.07 }) //=> { record: false, clock: true, lon: false }
+ * What of a stored settings record could not be read, every field of the table checked; null
+ * when all of it reads (absent fields simply take their defaults).
+ * @example settingsDamage({ clock: 'mars', lon: 104.07, runDays: 12 }) //=> { record: false, fields: ['clock', 'runDays'] }
  */
 export function settingsDamage(v: Record<string, unknown>): SettingsDamage | null {
   const { unreadable } = readSettingsFields(v)
-  const clock = unreadable.includes('clock')
-  const lon = unreadable.includes('lon')
-  return clock || lon ? { record: false, clock, lon } : null
+  return unreadable.length ? { record: false, fields: unreadable } : null
+}
+
+/** The defaults of every field, as a damaged field reads. */
+export const DEFAULT_STORED_SETTINGS: Readonly<StoredSettings> = {
+  clock: 'beijing',
+  lon: DEFAULT_PLACE.lon,
+  juMethod: 'sum',
+  runDays: 9,
+  dayStart: 23,
+  textSize: 100,
+}
+
+/**
+ * The words of damaged fields and of the defaults they take, from the field table.
+ * @example damagedFieldWords(['clock', 'lon']) //=> { names: ['起盘时间方式', '经度'], defaults: ['北京时间', '东经116.40°'] }
+ */
+export function damagedFieldWords(fields: readonly (keyof StoredSettings)[]): { names: string[]; defaults: string[] } {
+  return {
+    names: fields.map((f) => SETTINGS_FIELDS[f].damaged),
+    defaults: fields.map((f) => settingText(f, DEFAULT_STORED_SETTINGS[f]).value),
+  }
 }
 
 /** The settings for the settings page, with what of the stored record was damaged and what became of it. */
@@ -188,11 +214,18 @@ export function readSettingsForPage(): SettingsRead {
 }
 
 /**
- * Writes the settings over the stored record, keeping its other fields; true only when the
- * write went through. An unreadable stored value is first kept aside by the storage layer.
+ * Writes the fields given over the record stored now, keeping every other field as it is there
+ * (another tab may have changed them since this page read them); true only when the write went
+ * through. An unreadable stored value is first kept aside by the storage layer.
+ * @example writeSettingsFields({ lon: 104.07 }) //=> true, the stored clock and ju method untouched
  */
-export function writeSettings(s: Settings): boolean {
-  return writeRecord(SETTINGS_KEY, { ...(readRecord(SETTINGS_KEY) ?? {}), clock: s.clock, lon: s.lon })
+export function writeSettingsFields(patch: Partial<StoredSettings>): boolean {
+  return writeRecord(SETTINGS_KEY, { ...(readRecord(SETTINGS_KEY) ?? {}), ...patch })
+}
+
+/** Writes the clock fields given over the stored record, as writeSettingsFields; the other clock field as stored now. */
+export function writeSettings(s: Partial<Settings>): boolean {
+  return writeSettingsFields({ ...settingsOf(readRecord(SETTINGS_KEY)), ...s })
 }
 
 /**
@@ -244,6 +277,8 @@ export type ClockReading = { ok: true; clock: CastingClock | null } | { ok: fals
 export function readClockQuery(q: Readonly<Record<string, string | undefined>>): ClockReading {
   if (q.offset !== undefined && q.clock !== 'local')
     return { ok: false, reason: '链接中的时区偏移只用于本机时间，此链接的起盘时间方式不是本机时间' }
+  if (q.lon !== undefined && q.clock !== 'solar')
+    return { ok: false, reason: '链接中的经度只用于真太阳时，此链接的起盘时间方式不是真太阳时' }
   if (q.clock === undefined) return { ok: true, clock: null }
   const kind = readClockKind(q.clock)
   if (!kind) return { ok: false, reason: `链接中的起盘时间方式无法识别：“${q.clock.slice(0, 12)}”` }
@@ -313,14 +348,9 @@ export function readJuSettings(): JuSettings {
   return juSettingsOf(readRecord(SETTINGS_KEY))
 }
 
-/** Writes the ju settings over the stored record, keeping its other fields; true only when the write went through. */
-export function writeJuSettings(s: JuSettings): boolean {
-  return writeRecord(SETTINGS_KEY, {
-    ...(readRecord(SETTINGS_KEY) ?? {}),
-    juMethod: s.juMethod,
-    runDays: s.runDays,
-    dayStart: s.dayStart,
-  })
+/** Writes the ju fields given over the stored record, as writeSettingsFields; the other ju fields as stored now. */
+export function writeJuSettings(s: Partial<JuSettings>): boolean {
+  return writeSettingsFields({ ...juSettingsOf(readRecord(SETTINGS_KEY)), ...s })
 }
 
 export type JuRequestFields = Pick<ChartRequest, 'juMethod' | 'runDays' | 'dayStart'>
@@ -364,6 +394,8 @@ export function readJuQuery(q: Readonly<Record<string, string | undefined>>): Ju
   if (!juMethod) return { ok: false, reason: `链接中的定局方法无法识别：“${q.jufa!.slice(0, 12)}”` }
   const runDays = q.run === undefined ? 9 : readRunDays(/^\d{1,2}$/.test(q.run) ? Number(q.run) : NaN)
   if (!runDays) return { ok: false, reason: `链接中的置闰天数无效：“${q.run!.slice(0, 12)}”，只能是 8、9 或 10` }
+  if (q.run !== undefined && juMethod !== 'zhirun')
+    return { ok: false, reason: '链接中的置闰天数只用于置闰法，此链接的定局方法不是置闰法' }
   const dayStart = q.zi === undefined ? 23 : readDayStart(/^\d{1,2}$/.test(q.zi) ? Number(q.zi) : NaN)
   if (dayStart === null) return { ok: false, reason: `链接中的子时换日无效：“${q.zi!.slice(0, 12)}”，只能是 0 或 23` }
   return { ok: true, ju: { juMethod, runDays, dayStart }, runGiven: q.run !== undefined }

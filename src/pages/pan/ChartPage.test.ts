@@ -48,7 +48,7 @@ describe('the display page', () => {
     ],
     // An older 本机时间 link keeps the offset this phone casts it at.
     [
-      { ts: String(TS), type: '2', idx: '3', clock: 'local', lon: '104.07' },
+      { ts: String(TS), type: '2', idx: '3', clock: 'local' },
       { type: 2, ts: TS, idx: 3, clock: { clock: 'local', offset: 480 } },
     ],
     [

@@ -15,6 +15,10 @@ import {
   yearGzOf,
   yearName,
 } from './houseView'
+import { readSavedRecord } from '@/user/savedRecords'
+import { savedRecordUrl } from '@/chart/linkQuery'
+import { readShowQuery } from '@/chart/showPan'
+import { parseUrl } from '@/platform/nav'
 
 const at = (y: number, mo: number, d: number, h = 12, mi = 0) => new Date(y, mo - 1, d, h, mi)
 const req = (degree: number, date = at(2024, 6, 15), method = 0): ChartRequest => ({ date, type: 3, degree, method })
@@ -104,15 +108,15 @@ describe('associatedCharts', () => {
     expect(r.qm.rows[1]).toContain('阳遁三局')
   })
 
-  it('a request at 23:xx moves every chart to the next day, each from its own copy', () => {
+  it('a request at 23:xx keeps its moment and its year in every chart', () => {
     const request = req(180, at(2024, 12, 31, 23, 30))
     const main = mainChart(request)
     expect(main.ok).toBe(true)
-    expect(request.date).toEqual(at(2025, 1, 1, 0, 30))
+    expect(request.date).toEqual(at(2024, 12, 31, 23, 30))
     const out = associatedCharts(request, 2, 0)
     if (!out.ok) throw new Error(out.reason)
-    expect(out.charts[0].rows[0]).toContain('2027年')
-    expect(request.date).toEqual(at(2025, 1, 1, 0, 30))
+    expect(out.charts[0].rows[0]).toContain('2026年')
+    expect(request.date).toEqual(at(2024, 12, 31, 23, 30))
   })
 
   it('reports a date the charts cannot reach instead of throwing', () => {
@@ -155,11 +159,25 @@ describe('readHouseQuery', () => {
     [{ ts: String(noon) }, 0, 0],
     [{ ts: String(noon), degree: '90' }, 90, 0],
     [{ ts: String(noon), method: '1' }, 0, 1],
-    // A display page's fields are no concern of this page.
-    [{ ts: String(noon), degree: '45', type: '9', idx: 'x' }, 45, 0],
+    // Fields of no chart link stay ignored.
+    [{ ts: String(noon), degree: '45', utm_source: 'wechat' }, 45, 0],
   ])('reads %j as facing %i, method %i', (query, degree, method) => {
     const r = readHouseQuery(query)
     expect(r.ok && r.request).toEqual({ date: at(2024, 6, 15), type: 3, degree, method })
+  })
+
+  it.each<[Record<string, string>, string]>([
+    // An hour chart's fields on a house link: written for another page, refused.
+    [{ type: '1' }, '链接中的盘的类型不用于宅盘'],
+    [{ type: '9', idx: 'x' }, '链接中的盘的类型不用于宅盘'],
+    [{ idx: '0' }, '链接中的局数不用于宅盘'],
+    [{ jufa: 'chaibu' }, '链接中的定局方法不用于宅盘'],
+    [{ run: '9' }, '链接中的置闰天数不用于宅盘'],
+    [{ zi: '0' }, '链接中的子时换日不用于宅盘'],
+    [{ lon: '104.07' }, '链接中的经度只用于真太阳时，此链接的起盘时间方式不是真太阳时'],
+  ])('refuses %j: %s', (words, reason) => {
+    const r = readHouseQuery({ ts: String(noon), degree: '180', ...words })
+    expect(r.ok ? null : r.reason).toBe(reason)
   })
 
   it('carries the clock of a link, so a shared 真太阳时 chart opens on that clock', () => {
@@ -292,5 +310,30 @@ describe('the compass page', () => {
   ])('index %i names %s and %s', (i, m, y) => {
     expect(methodName(i)).toBe(m)
     expect(yearName(i)).toBe(y)
+  })
+})
+
+describe('a saved record with a damaged field opens as a refusal naming it', () => {
+  const TS = 1709618820000
+  const base = { id: 1, ts: TS, note: '', savedAt: 0 }
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['clock "mars"', { ...base, type: 1, idx: 0, clock: 'mars' }, '链接中的起盘时间方式无法识别：“mars”'],
+    ['idx "abc"', { ...base, type: 1, idx: 'abc' }, '局数无效：“abc”应为 0（自动）到 18 之间的整数'],
+    ['idx 25', { ...base, type: 2, idx: 25 }, '局数无效：“25”应为 0（自动）到 18 之间的整数'],
+    ['juMethod "bogus"', { ...base, type: 1, idx: 0, juMethod: 'bogus' }, '链接中的定局方法无法识别：“bogus”'],
+    ['degree "abc"', { ...base, type: 3, degree: 'abc', method: 0 }, '朝向无效：“abc”应为 0 到 359 之间的整数度数'],
+    ['method 7', { ...base, type: 3, degree: 90, method: 7 }, '起局方法无效：“7”应为 0（正盘）、1（归一）或 2（合十）'],
+    ['a house clock "mars"', { ...base, type: 3, degree: 90, clock: 'mars' }, '链接中的起盘时间方式无法识别：“mars”'],
+    // Sound records open.
+    ['an hour chart on 真太阳时', { ...base, type: 1, idx: 3, clock: 'solar', lon: 104.07 }, null],
+    ['a house chart', { ...base, type: 3, degree: 90, method: 1, clock: 'beijing' }, null],
+    ['an old record without a clock', { ...base, type: 2, idx: '12' }, null],
+  ])('%s', (_, stored, reason) => {
+    const r = readSavedRecord(stored)
+    if (!r) throw new Error('unread')
+    const { path, query } = parseUrl(savedRecordUrl(r))
+    const read = path === 'pages/pan/show_shanxiang' ? readHouseQuery(query) : readShowQuery(query)
+    expect(read.ok ? null : read.reason).toBe(reason)
+    expect(path).toBe(stored.type === 3 ? 'pages/pan/show_shanxiang' : 'pages/pan/show_pan')
   })
 })

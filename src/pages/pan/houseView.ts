@@ -14,7 +14,7 @@ import { castOn } from '@/user/settings'
 import { normalBearing } from '@/components/compassMath'
 import { wholeNumber } from '@/user/savedRecords'
 import { readShowQuery } from '@/chart/showPan'
-import { CHART_LINK_FIELDS, wholeIn, type FieldRules } from '@/chart/linkQuery'
+import { CHART_LINK_FIELDS, notTaken, SHOW_PAN_FIELDS, wholeIn, type FieldRules } from '@/chart/linkQuery'
 
 /** The first and last day the compass page's date picker offers: those of the hour page. */
 export { FIRST_DAY as HOUSE_FIRST_DAY, LAST_DAY as HOUSE_LAST_DAY } from './hourInput'
@@ -94,6 +94,12 @@ export const HOUSE_LINK_FIELDS: FieldRules = {
   ...CHART_LINK_FIELDS,
   degree: { label: '朝向', valid: wholeIn(0, 359), expected: '应为 0 到 359 之间的整数度数' },
   method: { label: '起局方法', valid: wholeIn(0, 2), expected: '应为 0（正盘）、1（归一）或 2（合十）' },
+  // The hour chart's fields: a house link that gives one was written for another page.
+  ...Object.fromEntries(
+    Object.entries(SHOW_PAN_FIELDS)
+      .filter(([k]) => !(k in CHART_LINK_FIELDS))
+      .map(([k, rule]) => [k, notTaken(rule.label, '宅盘')]),
+  ),
 }
 
 /**
@@ -155,7 +161,6 @@ export function associatedCharts(request: ChartRequest, yearIndex: number, metho
   try {
     const date = movedYears(request.date, yearIndex, request.offset)
     const charts = associatedBearings(request.degree ?? 0).map((degree) => {
-      // Each chart gets its own date: a derivation may move the date it is given.
       copy.date = new Date(date.getTime())
       copy.degree = degree
       return deriveHouseChart(copy, true)

@@ -2,7 +2,7 @@
 // their labels, and the instant a result opens.
 import { describe, expect, it } from 'vitest'
 import { castingOffset, deriveChart, fieldsAt, readChart, searchHours, type HourMatch } from '@/engine'
-import { DEFAULT_SEARCH, type SearchForm } from '@/user/searchForm'
+import { DEFAULT_SEARCH, ILL_AVOID, type SearchForm } from '@/user/searchForm'
 import { METHOD_NAMES } from '@/chart/juTexts'
 import { inZone } from '@/engine/testZones'
 import { pinnedClock } from '@/user/settings'
@@ -11,6 +11,7 @@ import {
   countLine,
   dayOffset,
   dayTitle,
+  conflictLines,
   formQueries,
   groupByDay,
   hourLabel,
@@ -43,11 +44,31 @@ describe('the queries of a form', () => {
     for (const q of qs) expect(q.ask.avoid).toEqual(['空亡'])
   })
 
-  it('leaves out what needs a palace while none is chosen', () => {
-    const qs = formQueries(
-      form({ gates: ['开'], god: '天', stems: ['乙'], patterns: ['天遁'], avoid: ['五不遇时', '空亡'] }),
-    )
-    expect(qs).toEqual([{ ask: { want: { patterns: ['天遁'] }, avoid: ['五不遇时'] }, chips: [] }])
+  // The void of 避凶 has no palace to stand in and is left out; a gate or the like is asked for,
+  // so that the engine says a palace must be chosen, not that nothing was asked.
+  it.each<[string, Partial<SearchForm>, RegExp | null]>([
+    ['开门 with 方位 不限', { gates: ['开'] }, /^找门、星、神或奇时要先选一个方位$/],
+    ['天心 with 方位 不限', { star: '心' }, /^找门、星、神或奇时要先选一个方位$/],
+    ['乙奇 with 方位 不限', { stems: ['乙'] }, /^找门、星、神或奇时要先选一个方位$/],
+    ['a pattern with 避凶 and 方位 不限', { patterns: ['天遁'] }, null],
+    ['nothing with a palace', { palace: 2 }, /没有要找的条件/],
+  ])('%s', (_, fields, refusal) => {
+    const qs = formQueries(form({ avoid: [...ILL_AVOID], ...fields }))
+    if (!fields.palace) for (const q of qs) expect(q.ask.avoid).not.toContain('空亡')
+    const run = () => qs.map((q) => searchHours({ ...q.ask, from: '2025-03-07', days: 1 }))
+    if (refusal) expect(run).toThrow(refusal)
+    else expect(run).not.toThrow()
+  })
+
+  it.each<[Partial<SearchForm>, string[]]>([
+    [{ palace: 6, gates: ['开'] }, ['开门在乾六宫即门伏吟，已被避凶排除']],
+    [{ palace: 1, gates: ['休', '开'] }, ['休门在坎一宫即门伏吟，已被避凶排除']],
+    [{ palace: 6, star: '心' }, ['天心在乾六宫即星伏吟，已被避凶排除']],
+    [{ palace: 6, gates: ['开'], avoid: [] }, []],
+    [{ patterns: ['天遁'], avoid: ['天遁'] }, ['天遁既要找又要避开，不会有结果']],
+    [{ palace: 2, gates: ['开'] }, []],
+  ])('%j: %j', (fields, lines) => {
+    expect(conflictLines(form({ avoid: [...ILL_AVOID], ...fields }))).toEqual(lines)
   })
 
   it('asks nothing of a form with nothing chosen, so the engine refuses it', () => {
@@ -145,17 +166,22 @@ describe('results', () => {
     ])
   })
 
-  it.each([
-    [{ wall: '2025-03-07 01:00', until: '2025-03-07 02:59' }, '丑时 01:00–02:59', ''],
-    [{ wall: '2025-03-06 23:00', until: '2025-03-07 00:59' }, '子时 23:00–00:59', ''],
-    [{ wall: '2025-03-07 23:00', until: '2025-03-07 23:59' }, '子时 23:00–23:59', ''],
-    [{ wall: '2025-03-07 00:00', until: '2025-03-07 00:59' }, '子时 00:00–00:59', ''],
-    [{ wall: '2024-03-05 09:00', until: '2024-03-05 10:21' }, '巳时 09:00–10:21', '交节前'],
-    [{ wall: '2024-03-05 10:22', until: '2024-03-05 10:59' }, '巳时 10:22–10:59', '交节后'],
-    [{ wall: '2022-02-18 23:42', until: '2022-02-19 00:59' }, '子时 23:42–00:59', '交节后'],
-    [{ wall: '2023-01-05 23:00', until: '2023-01-05 23:03' }, '子时 23:00–23:03', '交节前'],
-  ])('labels %j as %s %s', (m, text, part) => {
-    expect(hourLabel(m)).toEqual({ text, part })
+  // wall and until, the day start, the label
+  it.each<[{ wall: string; until: string }, number, string, string]>([
+    [{ wall: '2025-03-07 01:00', until: '2025-03-07 02:59' }, 23, '丑时 01:00–02:59', ''],
+    // Filed under 3月7日, the 子 hour opened at 23:00 names the evening it starts on.
+    [{ wall: '2025-03-06 23:00', until: '2025-03-07 00:59' }, 23, '子时 前一日 23:00–00:59', ''],
+    [{ wall: '2025-03-07 23:00', until: '2025-03-07 23:59' }, 0, '子时 23:00–23:59', ''],
+    [{ wall: '2025-03-07 00:00', until: '2025-03-07 00:59' }, 0, '子时 00:00–00:59', ''],
+    [{ wall: '2024-03-05 09:00', until: '2024-03-05 10:21' }, 23, '巳时 09:00–10:21', '交节前'],
+    [{ wall: '2024-03-05 10:22', until: '2024-03-05 10:59' }, 23, '巳时 10:22–10:59', '交节后'],
+    // 雨水 2022 at 00:42: the 子 hour opened at 23:00 is cut at the term's own minute.
+    [{ wall: '2022-02-18 23:00', until: '2022-02-19 00:41' }, 23, '子时 前一日 23:00–00:41', '交节前'],
+    [{ wall: '2022-02-19 00:42', until: '2022-02-19 00:59' }, 23, '子时 00:42–00:59', '交节后'],
+    [{ wall: '2023-01-05 23:00', until: '2023-01-05 23:03' }, 0, '子时 23:00–23:03', '交节前'],
+    [{ wall: '2023-01-05 23:04', until: '2023-01-06 00:59' }, 23, '子时 前一日 23:04–00:59', '交节后'],
+  ])('labels %j under day start %i as %s %s', (m, dayStart, text, part) => {
+    expect(hourLabel(m, dayStart)).toEqual({ text, part })
   })
 
   it('puts a 子 hour opened at 23:00 under the next day, unless the day starts at midnight', () => {

@@ -8,7 +8,10 @@ import {
   chartWidePatterns,
   entryInstant,
   godFullName,
+  checkSearchRange,
+  palaceInfo,
   palacePatterns,
+  searchConflicts,
   searchHours,
   starFullName,
   starRing,
@@ -19,6 +22,7 @@ import {
   type JuMethod,
 } from '@/engine'
 import { placeOf } from '@/chart/clockTexts'
+import { ZI_EVENING } from '@/chart/showPan'
 import { ILL_AVOID, WONDER_STEMS, type SearchForm } from '@/user/searchForm'
 
 /** 方位: 不限, then the eight palaces clockwise from the north. */
@@ -116,15 +120,15 @@ export interface FormQuery {
 
 /**
  * The engine's queries of a form: one for each gate and wonder chosen (any of them will do), so
- * 吉门临方 runs as three queries merged. Without a palace the gates, star, god, wonders and the
- * void are left out: there is nowhere for them to stand.
+ * 吉门临方 runs as three queries merged. Without a palace the void of 避凶 is left out (there is no
+ * palace to be void); a gate, star, god or wonder is kept, so that the engine says a palace is needed.
  * @example formQueries({ …DEFAULT_SEARCH, palace: 6, gates: ['开'] })[0].ask.want //=> { palace: 6, gate: '开' }
  */
 export function formQueries(f: SearchForm, life: number | null = null): FormQuery[] {
   const P = f.palace
   const avoid = [...(P ? f.avoid : f.avoid.filter((a) => a !== '空亡')), ...(life === null ? [] : f.lifeAvoid)]
-  const gates: (string | undefined)[] = P && f.gates.length ? f.gates : [undefined]
-  const stems: (string | undefined)[] = P && f.stems.length ? f.stems : [undefined]
+  const gates: (string | undefined)[] = f.gates.length ? f.gates : [undefined]
+  const stems: (string | undefined)[] = f.stems.length ? f.stems : [undefined]
   const out: FormQuery[] = []
   for (const gate of gates)
     for (const stem of stems) {
@@ -132,8 +136,8 @@ export function formQueries(f: SearchForm, life: number | null = null): FormQuer
       const chips: string[] = []
       if (P) want.palace = P
       if (gate) want.gate = gate
-      if (P && f.star) want.star = f.star
-      if (P && f.god) want.god = f.god
+      if (f.star) want.star = f.star
+      if (f.god) want.god = f.god
       if (stem) want.stem = stem
       if (life !== null && f.lifeGates) want.lifeGates = [...GOOD_GATES]
       if (want.gate) chips.push(want.gate + '门')
@@ -146,6 +150,22 @@ export function formQueries(f: SearchForm, life: number | null = null): FormQuer
       out.push({ ask, chips })
     }
   return out
+}
+
+/**
+ * The choices of a form that no chart can meet, in words: a gate or star that stands in the chosen
+ * palace only as a 伏吟 or 反吟 the form avoids, a pattern both asked for and avoided.
+ * @example conflictLines({ …DEFAULT_SEARCH, palace: 6, gates: ['开'] }) //=> ['开门在乾六宫即门伏吟，已被避凶排除']
+ */
+export function conflictLines(f: SearchForm): string[] {
+  const lines = formQueries(f).flatMap((q) =>
+    searchConflicts(q.ask).map((c) => {
+      if (!c.palace) return `${c.choice}既要找又要避开，不会有结果`
+      const p = palaceInfo(c.palace)
+      return `${c.choice}在${p.trigram}${p.numeral}宫即${c.pattern}，已被避凶排除`
+    }),
+  )
+  return [...new Set(lines)]
 }
 
 /** One row of the results: a match and the chips of everything it was found for. */
@@ -207,15 +227,20 @@ export function dayTitle(day: string, firstYear: number): string {
  * The double hour of a match with the minutes its chart holds for, and a mark when a solar term
  * begins inside it: '丑时 01:00–02:59'; the parts of a cut hour '巳时 09:00–10:21' 交节前, '巳时 10:22–10:59' 交节后.
  */
-export function hourLabel(m: Pick<HourMatch, 'wall' | 'until'>): { text: string; part: '' | '交节前' | '交节后' } {
+export function hourLabel(
+  m: Pick<HourMatch, 'wall' | 'until'>,
+  dayStart = 0,
+): { text: string; part: '' | '交节前' | '交节后' } {
   const h = Number(m.wall.slice(11, 13))
+  // Filed under the next day, a 子 hour opened at 23:00 says that it starts the evening before.
+  const before = dayStart === 23 && h === 23 ? `${ZI_EVENING} ` : ''
   const from = m.wall.slice(11)
   const to = m.until.slice(11)
   const branch = branchNames[Math.floor((h + 1) / 2) % 12]
   // A double hour ends at hh:59 of an even clock hour, or 23:59 where it starts at 23:00 of a midnight day.
   const endsWhole = to.endsWith(':59') && (Number(to.slice(0, 2)) % 2 === 0 || to === '23:59')
   const part = !from.endsWith(':00') ? '交节后' : endsWhole ? '' : '交节前'
-  return { text: `${branch}时 ${from}–${to}`, part }
+  return { text: `${branch}时 ${before}${from}–${to}`, part }
 }
 
 export interface DayGroup {
@@ -256,6 +281,8 @@ export interface SearchPlan {
   queries: readonly FormQuery[]
   from: string
   days: number
+  /** 'YYYY-MM-DD HH:mm' on the casting clock: from today, the double hours already over are left out. */
+  notBefore?: string
   /** The casting clock's offset for a day ('YYYY-MM-DD'), or undefined for the phone's wall clock. */
   offsetOf: (day: string) => number | undefined
   fields: Pick<HourQuery, 'juMethod' | 'runDays' | 'dayStart'>
@@ -268,6 +295,7 @@ export interface SearchPlan {
  * because the casting clock's offset (summer time, the equation of time) can change from day to day.
  */
 export function* searchSteps(plan: SearchPlan): Generator<{ rows: ResultRow[]; done: number }, void, void> {
+  checkSearchRange(plan.from, plan.days)
   for (let i = 0; i < plan.days; i++) {
     const from = addDay(plan.from, i)
     const offset = plan.offsetOf(from)
@@ -279,6 +307,7 @@ export function* searchSteps(plan: SearchPlan): Generator<{ rows: ResultRow[]; d
         from,
         days: 1,
         ...(offset === undefined ? {} : { offset }),
+        ...(plan.notBefore === undefined ? {} : { notBefore: plan.notBefore }),
       }),
     }))
     yield { rows: mergeRuns(runs, plan.asked), done: i + 1 }
