@@ -6,3 +6,10 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, any>
   export default component
 }
+
+declare module 'virtual:hant-table' {
+  /** simplified word → its 繁體 form, where the character map alone would give another */
+  export const words: Readonly<Record<string, string>>
+  /** the character map: pairs of characters, simplified then traditional */
+  export const chars: string
+}

@@ -52,3 +52,9 @@ export function textScale(): number {
   const px = typeof document !== 'undefined' ? parseFloat(getComputedStyle(document.documentElement).fontSize) : NaN
   return Number.isFinite(px) && px > 0 ? px / 16 : 1
 }
+
+/** The phone's languages, most preferred first; empty where the browser does not say. */
+export function phoneLanguages(): readonly string[] {
+  if (typeof navigator === 'undefined') return []
+  return navigator.languages?.length ? navigator.languages : navigator.language ? [navigator.language] : []
+}

@@ -21,6 +21,7 @@ import { DEFAULT_PLACE } from '@/content/places'
 import { type UnreadableCopy, isRecord, readRecord, readRecordKeeping, writeRecord } from '@/platform/storage'
 import { SETTINGS_KEY } from './settingsKey'
 import { TEXT_SIZE_NAMES, readTextSize, type TextSize } from './textSize'
+import { SCRIPT_NAMES, readScript, phoneScript, type Script } from './script'
 
 export { SETTINGS_KEY }
 
@@ -79,7 +80,7 @@ export const METHOD_NAMES: Readonly<Record<JuMethod, string>> = {
 }
 
 /** Every field of the settings record this version reads. */
-export type StoredSettings = Settings & JuSettings & { textSize: TextSize }
+export type StoredSettings = Settings & JuSettings & { textSize: TextSize; script: Script }
 
 /**
  * Every settings field with its reader: the settings page's sections, a restore and a damaged
@@ -92,6 +93,7 @@ export const SETTINGS_FIELDS: { readonly [K in keyof StoredSettings]: SettingsFi
   runDays: { read: readRunDays, label: '置闰', text: (v) => `超神满 ${v} 日` },
   dayStart: { read: readDayStart, label: '子时换日', text: (v) => (v === 0 ? '0:00（夜子时）' : '23:00') },
   textSize: { read: readTextSize, label: '字号', text: (v) => TEXT_SIZE_NAMES[v] },
+  script: { read: readScript, label: '文字', text: (v) => SCRIPT_NAMES[v] },
 }
 
 const FIELD_NAMES = Object.keys(SETTINGS_FIELDS) as (keyof StoredSettings)[]
@@ -128,9 +130,18 @@ export function settingsOf(v: unknown): Settings {
   return { clock, lon }
 }
 
-/** Every field of a stored value, each checked on its own, the defaults where one does not read. */
+/**
+ * Every field of a stored value, each checked on its own, the defaults where one does not read
+ * (for 文字, the script the phone's languages ask for).
+ */
 export function storedSettingsOf(v: unknown): StoredSettings {
-  return { ...settingsOf(v), ...juSettingsOf(v), textSize: readSettingsFields(v).fields.textSize ?? 100 }
+  const { fields } = readSettingsFields(v)
+  return {
+    ...settingsOf(v),
+    ...juSettingsOf(v),
+    textSize: fields.textSize ?? 100,
+    script: fields.script ?? phoneScript(),
+  }
 }
 
 /**
