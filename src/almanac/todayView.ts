@@ -92,6 +92,8 @@ export interface UpcomingSource {
 export interface UpcomingRow {
   key: string
   name: string
+  /** the name is the user's own (an event), never converted to another script */
+  user: boolean
   /** gold for a saint's day, cinnabar for a Taoist feast or the user's own event */
   tone: 'gold' | 'red'
   monthName: string
@@ -121,6 +123,7 @@ export function upcomingRows(items: readonly UpcomingSource[]): UpcomingRow[] {
   return items.map((it, i) => ({
     key: `${i}-${it.uuid ?? it.id ?? it.name}`,
     name: it.name,
+    user: it.category === 'custom',
     tone: it.category === 'shengdan' ? 'gold' : 'red',
     monthName: it.lunarMonthName,
     dayName: it.lunarDayName,

@@ -1,6 +1,7 @@
 // The 繁體 set, its page conversion and Vant's own 繁體 messages: one chunk, loaded only when
 // the app is asked to write 繁體, never with the first page in 简体.
 import { Locale } from 'vant'
+import 'vant/es/locale/style/index'
 import zhCN from 'vant/es/locale/lang/zh-CN'
 import zhTW from 'vant/es/locale/lang/zh-TW'
 import { words, chars } from 'virtual:hant-table'
