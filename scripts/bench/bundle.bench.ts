@@ -1,7 +1,7 @@
 // What a phone loads before the today page shows, from a fresh production build: the entry
 // script with every module it preloads, and the stylesheets the page links, gzip-compressed.
 import { execFileSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Figure } from './harness.ts'
@@ -23,8 +23,20 @@ export default function bundle(): Figure[] {
     ...hrefs(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
   ]
   const css = hrefs(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)
+  // In 繁體 the first page also waits for the 繁體 set, with every chunk it imports.
+  const pack = readdirSync(join(out, 'assets')).filter((f) => /^hantPack-.*\.js$/.test(f))
+  if (pack.length !== 1) throw new Error('the 繁體 set is not one chunk of its own')
+  const hant = new Set(js.map((f) => f.replace(/^\.?\//, '')))
+  const follow = (file: string) => {
+    if (hant.has(file)) return
+    hant.add(file)
+    for (const m of readFileSync(join(out, file), 'utf8').matchAll(/from\s*"\.\/([^"]+\.js)"/g))
+      follow(`assets/${m[1]}`)
+  }
+  follow(`assets/${pack[0]}`)
   return [
     { name: 'JavaScript before the today page shows (gzip)', value: gzipKB(js), unit: 'KB', budget: 150 },
     { name: 'CSS before the today page shows (gzip)', value: gzipKB(css), unit: 'KB', budget: 30 },
+    { name: 'JavaScript before the today page shows in 繁體 (gzip)', value: gzipKB(hant), unit: 'KB', budget: 150 },
   ]
 }
