@@ -103,7 +103,8 @@ test.describe('a phone set to zh-TW', () => {
     // The day's 宜 and 忌 from the calendar library, in traditional characters.
     for (const w of ['開光', '納采', '動土', '開市', '安門', '嫁娶', '栽種', '安葬'])
       await expect(body).toContainText(w)
-    await expect(body).toContainText('沖')
+    // The clash alone, as the almanac writes it (the star alone is 衝, below).
+    await expect(body.locator('[data-row="冲"] .row-label')).toHaveText('沖')
     await expect(body).not.toContainText('开光')
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-Hant')
     expect(await page.evaluate(() => document.title)).not.toMatch(/[历岚门时历]/)
@@ -112,6 +113,8 @@ test.describe('a phone set to zh-TW', () => {
     await page.goto('./#/' + WORKED)
     await expect(topPage(page).locator('.ju-pill')).toHaveText('陽遁三局')
     await expect(topPage(page).locator('.ju-pill')).not.toHaveText('阳遁三局')
+    // 天冲 in 离: its short name on the board.
+    await expect(topPage(page).getByText('衝', { exact: true })).toBeVisible()
   })
 
   test('文字 set to 简体 in place keeps the page, and after a reload it opens in 简体', async ({ page }) => {

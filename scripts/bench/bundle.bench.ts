@@ -34,9 +34,16 @@ export default function bundle(): Figure[] {
       follow(`assets/${m[1]}`)
   }
   follow(`assets/${pack[0]}`)
+  const hantCss = [
+    ...css,
+    ...readdirSync(join(out, 'assets'))
+      .filter((f) => /^hantPack-.*\.css$/.test(f))
+      .map((f) => `assets/${f}`),
+  ]
   return [
     { name: 'JavaScript before the today page shows (gzip)', value: gzipKB(js), unit: 'KB', budget: 150 },
     { name: 'CSS before the today page shows (gzip)', value: gzipKB(css), unit: 'KB', budget: 30 },
     { name: 'JavaScript before the today page shows in 繁體 (gzip)', value: gzipKB(hant), unit: 'KB', budget: 150 },
+    { name: 'CSS before the today page shows in 繁體 (gzip)', value: gzipKB(hantCss), unit: 'KB', budget: 30 },
   ]
 }

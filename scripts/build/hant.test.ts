@@ -28,6 +28,9 @@ const IN_CONTEXT: Readonly<Record<keyof typeof HANT_OVERRIDES, [string, string]>
   冲煞: ['冲煞方位', '沖煞方位'],
   相冲: ['子午相冲', '子午相沖'],
   日冲: ['日冲马', '日沖馬'],
+  击冲: ['阴阳击冲', '陰陽擊沖'],
+  阴冲: ['阳错阴冲', '陽錯陰沖'],
+  冲玄: ['正一冲玄神化静应显佑真君', '正一沖玄神化靜應顯佑真君'],
   天冲: ['天冲星落震三宫', '天衝星落震三宮'],
   太冲: ['太冲卯', '太衝卯'],
   冲动: ['易冲动', '易衝動'],
@@ -90,6 +93,8 @@ describe('the 繁體 set compiled from the sources', () => {
   it('puts the runtime texts of the chart through the same table', () => {
     expect(convert('阳遁三局')).toBe('陽遁三局')
     expect(convert('阴遁九局 · 值符天冲 · 值使伤门')).toBe('陰遁九局 · 值符天衝 · 值使傷門')
+    // the star's short name, as the board and the chart text write it
+    expect(convert('符:冲 使:伤')).toBe('符:衝 使:傷')
     expect(convert('日冲鼠 · 煞北')).toBe('日沖鼠 · 煞北')
     expect(convert('时干丑，天盘干乙')).toBe('時干丑，天盤干乙')
   })

@@ -3,9 +3,10 @@
 // everyday speech. Each entry says why; src/platform/hant.test.ts checks each in context.
 //
 // The rule for 冲: 沖 where it is the clash of opposed branches, palaces or forces (沖煞, 相沖,
-// 日沖, 對沖, 陰陽擊沖) and in the 沖 of 沖玄 / 沖應 (the empty, the profound); 衝 where it is a
-// thrust or a charge: 衝動, 衝擊, and the names 天衝 (the star, the thrust of 震) and 太衝 (the
-// general of 卯, the great thoroughfare).
+// 日沖, 對沖, 陰陽擊沖, 陽錯陰沖) and in the 沖 of 沖玄 / 沖應 (the empty, the profound); 衝 where
+// it is a thrust or a charge: 衝動, 衝擊, and the names 天衝 (the star, the thrust of 震; its short
+// name 衝 on the board) and 太衝 (the general of 卯, the great thoroughfare). Alone, 冲 is the
+// star (the engine writes it so); the almanac's lone 冲 is marked as the clash where it is shown.
 
 /** One reviewed character choice: where opencc gives `replaces` for the character, `to` stands. */
 export interface CharChoice {
@@ -24,11 +25,6 @@ export const HANT_CHARS: Readonly<Record<string, CharChoice>> = {
   干: { to: '干', replaces: '幹', reason: 'the heavenly stems (天干, 時干, 地盤干, 暗干, 干合); 幹 never occurs here' },
   丑: { to: '丑', replaces: '醜', reason: 'the branch 丑 (丑時, 子丑, 巳酉丑); 醜 only in 醜聲' },
   咸: { to: '咸', replaces: '鹹', reason: '咸 "all" and 咸池 (the star); 鹹 only in 鹹泉' },
-  冲: {
-    to: '沖',
-    replaces: '衝',
-    reason: 'the clash (沖煞, 相沖, 日沖); thrusts and the names 天衝, 太衝 are overrides',
-  },
   斗: {
     to: '斗',
     replaces: '鬥',
@@ -62,6 +58,9 @@ export const HANT_OVERRIDES: Readonly<Record<string, Override>> = {
   冲煞: { to: '沖煞', reason: 'the day clashes with a sign and its 煞 lies in a direction' },
   相冲: { to: '相沖', reason: 'two branches clash' },
   日冲: { to: '日沖', reason: 'the clash of the day' },
+  击冲: { to: '擊沖', reason: 'the 神煞 陰陽擊沖: a clash; opencc gives 擊衝' },
+  阴冲: { to: '陰沖', reason: 'the 神煞 陽錯陰沖 and 陽破陰沖: a clash' },
+  冲玄: { to: '沖玄', reason: '張天師 正一沖玄神化靜應顯佑真君: 沖 the empty and profound' },
   天冲: { to: '天衝', reason: 'the star 天衝: 衝 by the rule above' },
   太冲: { to: '太衝', reason: 'the general of 卯: 衝 by the rule above; opencc gives 太沖' },
   冲动: { to: '衝動', reason: 'impulsive: a thrust, not a clash' },

@@ -18,6 +18,17 @@ function isUserText(node: Node): boolean {
   return !!el?.closest(`[${USER_TEXT_ATTR}],script,style,textarea`)
 }
 
+/**
+ * A text in its element: under `data-hant-prefix` it converts as the end of the longer word that
+ * the prefix begins (the almanac's lone 冲, the clash, written as in 日冲 and not as the star).
+ */
+function convertIn(el: Element | null, text: string): string {
+  const prefix = el?.closest('[data-hant-prefix]')?.getAttribute('data-hant-prefix')
+  if (!prefix) return convert!(text)
+  const out = convert!(prefix + text)
+  return out.length === prefix.length + text.length ? out.slice(prefix.length) : convert!(text)
+}
+
 function fixText(t: Text): void {
   const seen = texts.get(t)
   const data = t.data
@@ -27,7 +38,7 @@ function fixText(t: Text): void {
     return
   }
   if (converted) return
-  const out = convert!(data)
+  const out = convertIn(t.parentElement, data)
   texts.set(t, { src: data, out })
   if (out !== data) t.data = out
 }

@@ -7,6 +7,7 @@ import zhTW from 'vant/es/locale/lang/zh-TW'
 import { words, chars } from 'virtual:hant-table'
 import { hantConverter } from './hantConvert'
 import { redraw } from './hantDom'
+import './hantFonts.css'
 
 /** A text through the set compiled from the app's sources at build time. */
 export const convert = hantConverter({ words, chars })
