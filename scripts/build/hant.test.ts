@@ -49,6 +49,8 @@ const IN_CONTEXT: Readonly<Record<keyof typeof HANT_OVERRIDES, [string, string]>
   发光: ['廓落发光明', '廓落發光明'],
   钟表: ['按钟表时间', '按鐘錶時間'],
   钟铃: ['钟铃齐鸣', '鐘鈴齊鳴'],
+  凶秽: ['凶秽消散，道炁常存', '凶穢消散，道炁常存'],
+  闲邪: ['随机格物，闲邪存诚', '隨機格物，閑邪存誠'],
 }
 
 describe('the 繁體 set compiled from the sources', () => {

@@ -82,4 +82,7 @@ export const HANT_OVERRIDES: Readonly<Record<string, Override>> = {
   发光: { to: '發光', reason: 'to shine (廓落發光明); opencc reads 髮 "hair"' },
   钟表: { to: '鐘錶', reason: 'clocks and watches, one form wherever opencc splits the words' },
   钟铃: { to: '鐘鈴', reason: 'bells, not the surname 鍾' },
+  // The recitation texts, where the classical form differs from opencc's (see recitation.ts).
+  凶秽: { to: '凶穢', reason: '淨天地解穢咒 凶穢消散: 凶 "baleful", not 兇 "violent"' },
+  闲邪: { to: '閑邪', reason: '虛靖天師寶誥 閑邪存誠, after 易·乾·文言 閑邪存其誠: 閑 "to bar"' },
 }
