@@ -182,6 +182,10 @@ test.describe('a phone set to zh-TW', () => {
     await expect(topPage(page).locator('.event-row')).toContainText('师父诞辰')
     await expect(topPage(page).locator('.event-row')).toContainText('备香, 供果')
     await expect(topPage(page)).toContainText('靈寶天尊聖誕')
+    // A dialog that names the user's event: its words in 繁體, the name as written.
+    await topPage(page).locator('.event-row .del-btn').tap()
+    await expect(page.locator('.van-dialog')).toContainText('確定刪除「')
+    await expect(page.locator('.van-dialog')).toContainText('师父诞辰')
   })
 })
 

@@ -28,10 +28,10 @@ export function toScript(text: string): string {
 /**
  * The user's words inside a text the app shows: set between the first-strong and pop isolates,
  * invisible marks that the converter steps over (and that keep a right-to-left name in place).
- * Texts that leave the app use `toScript` on their own parts instead.
+ * Texts that leave the app use `toScript` on their own parts instead. In 简体 the text is as it is.
  */
 export function userText(text: string): string {
-  return `\u2068${text}\u2069`
+  return current === 'hant' ? `\u2068${text}\u2069` : text
 }
 
 /**
