@@ -81,6 +81,43 @@ export default tseslint.config(
     },
   },
   {
+    // The engine is seen through its door: everything outside it imports from '@/engine', so that
+    // its files can move and its public names stay the ones index.ts lists. Tests may take the
+    // engine's zone helper.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/engine/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@|\\.{1,2}(/\\.\\.)*)/engine/(?!testZones$)',
+              message: "Import the engine from '@/engine'; export from engine/index.ts what is missing there.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The browser tests and scripts reach the engine by a relative path, through the same door.
+    files: ['e2e/**/*.ts', 'scripts/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+src/engine/(?!index\\.ts$)',
+              message: 'Import the engine from src/engine/index.ts; export there what is missing.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The dialogs and sheets that platform/ui.ts opens from code are small render functions kept beside their verbs.
     files: ['src/platform/ui.ts'],
     rules: { 'vue/one-component-per-file': 'off' },

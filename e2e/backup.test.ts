@@ -297,12 +297,28 @@ test('where the browser can share files, the backup goes to the share sheet; a c
   page,
 }) => {
   await page.addInitScript(() => {
-    const w = window as unknown as { shared: { name: string; type: string; text: string }[]; cancel: boolean }
+    const w = window as unknown as {
+      shared: { name: string; type: string; text: string }[]
+      cancel: boolean
+      cancelled: number
+      saved: number
+    }
     w.shared = []
     w.cancel = false
+    w.cancelled = 0
+    w.saved = 0
     navigator.canShare = (d?: ShareData) => !!d?.files?.length
+    // A download is an anchor's click: counted as it happens, before the browser reports it.
+    const click = HTMLAnchorElement.prototype.click
+    HTMLAnchorElement.prototype.click = function () {
+      if (this.download) w.saved++
+      click.call(this)
+    }
     navigator.share = async (d?: ShareData) => {
-      if (w.cancel) throw new DOMException('cancelled', 'AbortError')
+      if (w.cancel) {
+        w.cancelled++
+        throw new DOMException('cancelled', 'AbortError')
+      }
       for (const f of d?.files ?? []) w.shared.push({ name: f.name, type: f.type, text: await f.text() })
     }
   })
@@ -323,9 +339,13 @@ test('where the browser can share files, the backup goes to the share sheet; a c
   expect(JSON.parse(shared.text).savedRecords).toEqual(RECORDS)
 
   await page.evaluate(() => ((window as unknown as { cancel: boolean }).cancel = true))
+  // Each sheet closed unshared; by the next task the app has settled what follows the cancel.
+  const cancelled = () => page.evaluate(() => (window as unknown as { cancelled: number }).cancelled)
   await data(page).getByRole('button', { name: '导出到日历' }).tap()
+  await expect.poll(cancelled).toBe(1)
   await data(page).getByRole('button', { name: '导出备份' }).tap()
-  await page.waitForTimeout(300)
+  await expect.poll(cancelled).toBe(2)
+  expect(await page.evaluate(() => (window as unknown as { saved: number }).saved)).toBe(0)
   expect(downloads).toBe(0)
 })
 
@@ -524,14 +544,18 @@ test.describe('ten quick taps make one file', () => {
       const files: string[] = []
       page.on('download', (d) => files.push(d.suggestedFilename()))
       const button = data(page).getByRole('button', { name: action })
+      // Taps at the button's spot, as a finger does: quick even on a loaded machine, well inside
+      // the time the app holds the button after a download.
+      await button.tap({ trial: true })
+      const box = (await button.boundingBox())!
       for (let i = 0; i < 10; i++) {
-        await button.tap()
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
         await page.waitForTimeout(50)
       }
-      await page.waitForTimeout(500)
-      expect(files).toHaveLength(1)
-      // Once the browser has offered it, a new tap makes a new file.
+      await expect.poll(() => files.length).toBe(1)
+      // Once the browser has offered it, a new tap makes a new file; until then, the taps made no other.
       await expect(page.locator('.van-toast')).toBeHidden({ timeout: 5000 })
+      expect(files).toHaveLength(1)
       const next = page.waitForEvent('download')
       await page.waitForTimeout(200)
       await button.tap()

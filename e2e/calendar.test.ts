@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { Solar } from 'lunar-typescript'
 import { open, tapTab, topPage } from './helpers'
+import { openSheet, settled } from './pickers'
 
 async function openCalendar(page: Page, at = new Date('2025-03-07T10:00:00+08:00')): Promise<void> {
   await page.clock.setFixedTime(at)
@@ -106,12 +107,18 @@ test('‹ at January 1900 and › at December 2100 are faded and do nothing', as
 
 test('the picker moves to the picked month and selects its 1st; 今天 comes back', async ({ page }) => {
   await openCalendar(page)
-  await title(page).tap()
+  const columns = await openSheet(page, title(page))
   const picker = page.locator('.van-picker')
-  await expect(picker).toBeVisible()
-  await picker.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: '2026年' }).tap()
-  await picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item', { hasText: '5月' }).tap()
-  await page.waitForTimeout(400) // the columns settle
+  for (const [n, text] of [
+    [0, '2026年'],
+    [1, '5月'],
+  ] as const) {
+    const column = columns.nth(n)
+    const items = column.locator('.van-picker-column__item')
+    const index = (await items.allInnerTexts()).map((t) => t.trim()).indexOf(text)
+    await items.nth(index).tap()
+    await settled(column, index)
+  }
   await picker.locator('.van-picker__confirm').tap()
   await expect(title(page)).toHaveText(/^2026年5月 · 丙午马年/)
   await expect(cell(page, '2026-5-1')).toHaveClass(/is-selected/)

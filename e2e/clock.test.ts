@@ -2,7 +2,7 @@
 // own clock, 真太阳时 the solar time of a place; the settings page by taps, its faults, and
 // saved charts that keep their clock.
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { equationOfTime } from '../src/engine/castingClock'
+import { equationOfTime } from '../src/engine/index.ts'
 import { clipboard, open, share, tapTab, topPage } from './helpers'
 import { pickIn } from './pickers'
 

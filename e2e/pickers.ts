@@ -2,7 +2,8 @@
 // nearer the wanted one, until the wanted one is selected.
 import { expect, type Locator, type Page } from '@playwright/test'
 
-async function settled(column: Locator, index: number): Promise<void> {
+/** Waits until option `index` of `column` is selected and rests in the middle of the column. */
+export async function settled(column: Locator, index: number): Promise<void> {
   const item = column.locator('.van-picker-column__item').nth(index)
   await expect(item).toHaveClass(/van-picker-column__item--selected/)
   // The column slides after a tap; wait until the selected option rests in the middle.

@@ -222,7 +222,9 @@ test.describe('fast taps on the share sheet', () => {
     await tapsAt(page, '保存图片', 3)
     await expect(toast(page)).toHaveText('图片已生成，正在下载')
     await expect(page.locator('.van-action-sheet')).toHaveCount(0)
-    await page.waitForTimeout(800)
+    await expect.poll(() => downloads).toBe(1)
+    // The toast goes once the picture is out; the later taps have made no second one by then.
+    await expect(toast(page)).toBeHidden({ timeout: 5000 })
     expect(downloads).toBe(1)
     expect(await clipboard(page)).toBe('the user’s own text')
     await expect(page.locator('.van-toast:visible', { hasText: '已复制' })).toHaveCount(0)

@@ -81,7 +81,8 @@ for (const [what, steps, button, lands] of [
     await open(page, 'pages/pan/hour')
     for (const s of steps) await topPage(page).locator(s).tap()
     await doubleTap(page, topPage(page).locator(button))
-    await page.waitForTimeout(600)
+    // The page takes taps again once it has settled: the second tap has long been handled by then.
+    await expect(page.locator(`section.ql-page[data-page="${lands}"]:not(.covered):not(.settling)`)).toHaveCount(1)
     await expect(topPage(page)).toHaveAttribute('data-page', lands)
     await expect(
       page.locator(

@@ -163,7 +163,7 @@ test.describe('a page whose code no reload brings', () => {
   test.use({ serviceWorkers: 'block' })
 
   test('reloads once, then says so with 重新加载; the tabs still work', async ({ page }) => {
-    await page.route(/\/assets\/calendar-[^/]*\.js$/, (route) => route.abort())
+    await page.route(/\/assets\/CalendarPage-[^/]*\.js$/, (route) => route.abort())
     await page.goto('./')
     await expect(topPage(page).locator('.ql-topbar .title').first()).toHaveText('今日')
     let loads = 0
@@ -177,13 +177,16 @@ test.describe('a page whose code no reload brings', () => {
     expect(page.url()).toContain('#/pages/calendar/calendar')
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/calendar/calendar')
     await expect(topPage(page).locator('.std-bar')).toHaveText('日历')
-    await page.waitForTimeout(1000)
-    expect(loads).toBe(1)
+    // The app chose the alert over a second reload before drawing it; a mark on this document
+    // shows below that no reload came after, while the tabs were used.
+    await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true))
 
     await page.locator('.ql-tabbar .tab', { hasText: '时盘' }).tap()
     await expect(topPage(page).locator('.ql-topbar .title').first()).toHaveText('奇门排盘')
+    expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true)
+    expect(loads).toBe(1)
     // The user's own reload, once the file is back, opens the page.
-    await page.unroute(/\/assets\/calendar-[^/]*\.js$/)
+    await page.unroute(/\/assets\/CalendarPage-[^/]*\.js$/)
     await page.locator('.ql-tabbar .tab', { hasText: '日历' }).tap()
     await alert.getByRole('button', { name: '重新加载' }).tap()
     await expect(topPage(page).locator('.ql-topbar .title').first()).toHaveText('日历')

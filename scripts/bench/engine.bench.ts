@@ -1,12 +1,14 @@
-// Engine figures: one chart with its layout, the fourteen charts of a house chart page, and
-// the patterns of one chart.
+// Engine figures: one chart with its layout, the fourteen charts of a house chart page, the
+// patterns of one chart, and the reading of one chart for a topic.
 import {
   JU_METHODS,
+  READING_TOPICS,
   RUN_DAYS,
   chartPatterns,
   deriveHouseChart,
   deriveHourChart,
   deriveQuarterChart,
+  readChart,
   type ChartRequest,
   type ChartResult,
 } from '../../src/engine/index.ts'
@@ -61,6 +63,14 @@ export default function engineBench(): Figure[] {
   )
   let c = 0
   const patterns = medianMicros(() => chartPatterns(charts[c++ & 255]), 2000)
+  // The 问事 card reads hour and quarter charts: every topic in turn, with a 年命 on every other one.
+  const readable = charts.filter((_, i) => i % 3 !== 2)
+  const topics = READING_TOPICS.map((t) => t.id)
+  let r = 0
+  const reading = medianMicros(() => {
+    r++
+    return readChart(readable[r % readable.length], topics[r % topics.length], r & 1 ? r % 60 : undefined)
+  }, 2000)
   return [
     { name: 'engine: hour chart with layout (median per chart)', value: hour, unit: 'µs', budget: 5 },
     ...byMethod.map(({ juMethod, value }) => ({
@@ -74,5 +84,6 @@ export default function engineBench(): Figure[] {
     { name: 'engine: house chart page, 14 charts', value: page / 1000, unit: 'ms', budget: 0.1 },
     { name: 'engine: house chart page, 14 charts, 2030 into 2031', value: lastYears / 1000, unit: 'ms', budget: 0.1 },
     { name: 'engine: patterns of one chart (median)', value: patterns, unit: 'µs', budget: 2 },
+    { name: 'engine: reading of one chart for a topic (median)', value: reading, unit: 'µs', budget: 5 },
   ]
 }

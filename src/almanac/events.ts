@@ -282,6 +282,7 @@ export function eventNextDay(event: CustomEvent, from: DateYmd): DateYmd | null 
   return date && compareDates(date, from) >= 0 ? date : null
 }
 
+/** One entry of the list of coming days: a festival or the user's event on its next date. */
 export interface UpcomingItem {
   name: string
   category: FestivalCategory | 'custom'

@@ -2,6 +2,7 @@
 // Pure functions: the page only holds state and calls these.
 import { type DateYmd, daysBetween, toDateYmd } from './dates'
 import type { DayAlmanac } from './dayAlmanac'
+import type { UpcomingItem } from './events'
 
 /** How the header badge is painted: pale gold on a 戊 day, cinnabar for a festival, muted otherwise. */
 export type HeaderBadgeKind = 'plain' | 'wu' | 'festival'
@@ -76,18 +77,6 @@ export function gregorianLine(info: DayAlmanac): string {
   return `${s.year}年${s.month}月${s.day}日 · ${s.weekName}`
 }
 
-/** What a row of the list of coming days needs from its item. */
-export interface UpcomingSource {
-  name: string
-  category: string
-  uuid?: string
-  id?: string
-  lunarMonthName: string
-  lunarDayName: string
-  solarText: string
-  daysAway: number
-}
-
 /** One drawn row of the list of coming days. */
 export interface UpcomingRow {
   key: string
@@ -109,7 +98,7 @@ export interface UpcomingRow {
  * (of either category) on the festival management page.
  * upcomingTarget({ category: 'custom', uuid: 'ev_x1' }) //=> '/pages/festivals/event_form?uuid=ev_x1'
  */
-export function upcomingTarget(item: Pick<UpcomingSource, 'category' | 'uuid'>): string {
+export function upcomingTarget(item: { category: string; uuid?: string }): string {
   if (item.category === 'custom' && item.uuid)
     return '/pages/festivals/event_form?uuid=' + encodeURIComponent(item.uuid)
   return '/pages/festivals/festivals'
@@ -119,7 +108,7 @@ export function upcomingTarget(item: Pick<UpcomingSource, 'category' | 'uuid'>):
  * The rows of the list of coming days, in the list's order.
  * upcomingRows([{ name: '灵宝天尊圣诞', category: 'shengdan', … solarText: '6/21', daysAway: 3 }])[0].when //=> '6/21 · 3天后'
  */
-export function upcomingRows(items: readonly UpcomingSource[]): UpcomingRow[] {
+export function upcomingRows(items: readonly UpcomingItem[]): UpcomingRow[] {
   return items.map((it, i) => ({
     key: `${i}-${it.uuid ?? it.id ?? it.name}`,
     name: it.name,

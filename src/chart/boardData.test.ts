@@ -219,7 +219,7 @@ describe('what a screen reader says of a palace', () => {
     )
     // without the labels asked for, only the ring's words are added
     expect(palaceSpeech(chart, 9, 'full', false)).toBe(
-      '离九宫，螣蛇，天冲星，伤门，天盘戊，地盘丁，暗干丁，河魁戌、闭日',
+      '离九宫，腾蛇，天冲星，伤门，天盘戊，地盘丁，暗干丁，河魁戌、闭日',
     )
   })
 

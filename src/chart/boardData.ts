@@ -1,6 +1,6 @@
 // What each cell of the chart board shows, worked out from a palace layout.
 // Everything here reads members by index only, so any record keyed by palace or branch will do.
-import { branchNames, ganClass, menClass, palaceBranches, palaceInfo } from '@/engine'
+import { branchNames, ganClass, godFullName, menClass, palaceBranches, palaceInfo, starFullName } from '@/engine'
 
 /** A layout as the board reads it: any member indexable by palace or branch. */
 export interface BoardLayout {
@@ -175,16 +175,6 @@ export function hasHorse(layout: BoardLayout, branch: number): boolean {
 }
 
 // What a screen reader says for the marks and one-character names the board draws.
-const GOD_NAMES: Readonly<Record<string, string>> = {
-  符: '值符',
-  蛇: '螣蛇',
-  阴: '太阴',
-  六: '六合',
-  白: '白虎',
-  玄: '玄武',
-  地: '九地',
-  天: '九天',
-}
 const STEM_MARKS: Readonly<Record<string, string>> = {
   'gan-jixin': '击刑',
   'gan-rumu': '入墓',
@@ -209,9 +199,9 @@ export function palaceSpeech(
   const info = palaceInfo(gong)
   const branches = palaceBranches[gong] ?? []
   const parts = [`${info.trigram}${info.numeral}宫`]
-  if (v.god) parts.push(GOD_NAMES[v.god] ?? v.god)
+  if (v.god) parts.push(godFullName(v.god) || v.god)
   if (v.kong) parts.push('空亡')
-  if (v.star) parts.push(`天${v.star}星`)
+  if (v.star) parts.push(starFullName(v.star, '星') || v.star)
   if (v.gate) parts.push(`${v.gate}门${v.gateCls ? '门迫' : ''}`)
   if (v.heaven.length) parts.push(`天盘${spokenStems(v.heaven)}`)
   if (v.earth.length) parts.push(`地盘${spokenStems(v.earth)}`)

@@ -1,6 +1,6 @@
 // The one app-wide chart store: memory only, empty at every launch.
 import { shallowReactive } from 'vue'
-import type { ChartRequest, CycleIndexes, PalaceLayout } from '@/engine/types'
+import type { ChartRequest, CycleIndexes, PalaceLayout } from '@/engine'
 
 export interface ChartStateShape {
   /** The current chart request, kept as the same object the input page built. */

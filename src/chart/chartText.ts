@@ -2,7 +2,7 @@
 // by spaces, since the reader's font is proportional.
 import { parseRichText } from '@/chart/richText'
 import { hasHorse, palaceView, type BoardLayout } from '@/chart/boardData'
-import { branchNames, godFullName, palaceBranches, palaceInfo, type ChartResult } from '@/engine'
+import { branchNames, godFullName, palaceBranches, palaceInfo, starFullName, type ChartResult } from '@/engine'
 
 /** The header texts as the page's header card shows them. */
 export type ChartTextHeader = HourTextHeader | HouseTextHeader
@@ -79,7 +79,7 @@ export function palaceLine(layout: BoardLayout, gong: number): string {
   ].filter((m): m is string => typeof m === 'string')
   const parts = [
     godFullName(v.god),
-    v.star && `天${v.star}`,
+    starFullName(v.star) || v.star,
     v.gate && `${v.gate}门`,
     `${stemsText(v.heaven)}/${stemsText(v.earth)}`,
   ]

@@ -1,6 +1,5 @@
 // The texts of a saved-chart row: badge, label, the chart's moment, the moment of saving.
-import { mountainCircle } from '@/engine/tables'
-import { castingOffset, fieldsAt, type ClockFields, type ClockKind } from '@/engine'
+import { castingOffset, fieldsAt, mountainCircle, type ClockFields, type ClockKind } from '@/engine'
 import { savedClock, wholeNumber } from '@/user/savedRecords'
 
 const SHORT: Readonly<Record<number, string>> = { 1: '时', 2: '刻', 3: '宅' }

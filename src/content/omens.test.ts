@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { stemNames } from '@/engine/tables'
+import { stemNames } from '@/engine'
 import { keYingOmen, keYingOmens } from './omens'
 
 const expectedNames = stemNames

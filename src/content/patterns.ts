@@ -1,6 +1,6 @@
 // One line on each pattern (格局) the engine names: what it is, and what it favours or warns
 // against. Keyed by the pattern's name as `chartPatterns` gives it.
-import type { chartWidePatterns, palacePatterns } from '@/engine/patterns'
+import type { chartWidePatterns, palacePatterns } from '@/engine'
 
 export type PatternName = (typeof chartWidePatterns)[number]['name'] | (typeof palacePatterns)[number]['name']
 

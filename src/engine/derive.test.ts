@@ -1,6 +1,7 @@
 // hour and quarter chart derivation on the worked examples.
 import { describe, expect, it } from 'vitest'
 import { deriveChart, deriveHourChart, deriveQuarterChart, type ChartRequest } from './index.ts'
+import { deriveHourLayout } from './derive.ts'
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi)
 const danger = "<span class='text-danger'>自选</span>"
@@ -158,5 +159,43 @@ describe('deriveChart', () => {
     expect(deriveChart({ date, type: 1 })).toEqual(deriveHourChart({ date, type: 1 }))
     expect(deriveChart({ date, type: 2 })).toEqual(deriveQuarterChart({ date, type: 2 }))
     expect(deriveChart({ date, type: 7 }).cyc.oldHour).toBe(55)
+  })
+})
+
+describe('deriveHourLayout', () => {
+  // Every double hour of a few days across a term and a year end, under each ju method and day start,
+  // with a chosen ju, and on a fixed casting clock: the same chart as deriveHourChart, without its text.
+  const requests: ChartRequest[] = []
+  for (const [y, mo, d] of [
+    [2024, 3, 4],
+    [2021, 12, 21],
+    [1999, 12, 31],
+  ])
+    for (let h = 0; h < 24; h += 1)
+      for (const extra of [
+        {},
+        { juMethod: 'chaibu' },
+        { juMethod: 'zhirun', dayStart: 0 },
+        { juMethod: 'maoshan', runDays: 10 },
+        { zixuan: 4, yinyang: 1 },
+        { offset: 540 },
+      ] as Partial<ChartRequest>[])
+        requests.push({ date: at(y, mo, d, h, 30), type: 1, ...extra })
+
+  it('casts the chart of deriveHourChart, with no header rows', () => {
+    for (const r of requests) {
+      const full = deriveHourChart({ ...r })
+      const bare = deriveHourLayout({ ...r })
+      expect(bare.rows).toEqual([])
+      expect({ ...bare, rows: full.rows }).toEqual(full)
+    }
+  })
+
+  it('advances a 23:xx request in place as deriveHourChart does', () => {
+    const a = { date: at(2024, 3, 4, 23, 10), type: 1 } as ChartRequest
+    const b = { ...a }
+    deriveHourChart(a)
+    deriveHourLayout(b)
+    expect(b.date).toEqual(a.date)
   })
 })

@@ -66,22 +66,23 @@ export function advanceZiHour(request: ChartRequest, w: WallClock): WallClock {
   return next
 }
 
-function derive(request: ChartRequest, quarter: boolean): ChartResult {
+function derive(request: ChartRequest, quarter: boolean, text: boolean): ChartResult {
   let w = checkedWall(request.date, HOUR_FIRST, HOUR_END, request.offset)
   const zixuan = checkedZixuan(request.zixuan)
   const { juMethod, runDays, dayStart } = checkedJuFields(request)
 
-  // 1. The Gregorian line shows the moment as asked, before the 子-hour advance.
-  const rows = [`公历: ${wallDateText(w)}`]
+  // The Gregorian line shows the moment as asked, before the 子-hour advance.
+  const rows = text ? [`公历: ${wallDateText(w)}`] : []
   // Quarter charts: minutes into the double hour, which starts at the odd clock hour.
   const q = w.minute + (w.hour % 2 === 0 ? 60 : 0)
-  // 2. The 子 double hour runs 23:00–00:59 and belongs to the next day, unless the day starts at
+  // The 子 double hour runs 23:00–00:59 and belongs to the next day, unless the day starts at
   // midnight: then 23:xx keeps today's day and lunar date, and only the hour's stem looks ahead.
   const lateZi = dayStart === 0 && w.hour === 23
   if (dayStart === 23) w = advanceZiHour(request, w)
   const h = w.hour
 
-  // 3–5. Pillars; the day stem starts its 子 hour by the five-rat rule.
+  // The year, month and day pillars from the chart's lunar date; the hour stem by the five-rat
+  // rule from the day stem, the quarter's from the hour's.
   const L = lunarOfWall(w)
   const y = L.yearCyl % 60
   const m = L.monCyl % 60
@@ -93,32 +94,34 @@ function derive(request: ChartRequest, quarter: boolean): ChartResult {
   const H = 12 * (((lateZi ? d + 1 : d) % 10) % 5) + b
   const K = (12 * (H % 10) + Math.floor(q / 10)) % 60
 
-  // 6. Lunar line.
-  rows.push(`农历: ${L.year}年${L.isLeap ? '闰' : ''}${chartMonthNames[M % 12]}${chartDayName(D)}日${branchNames[b]}时`)
-
-  // 7–8. Terms and pillars.
+  // The term in force and the next one, read on the terms' own clock.
   const termMs = w.ms - w.termShift
   const begun = termsBegunWall(w.year, termMs)
   const { inForce, next } = termsAround(begun)
-  rows.push(
-    quarter
-      ? `四柱: <b>${ganzhiName(m)} ${ganzhiName(d)} ${ganzhiName(H)} ${ganzhiName(K)}</b>`
-      : `四柱: <b>${ganzhiName(y)} ${ganzhiName(m)} ${ganzhiName(d)} ${ganzhiName(H)}</b>`,
-  )
+  if (text) {
+    rows.push(
+      `农历: ${L.year}年${L.isLeap ? '闰' : ''}${chartMonthNames[M % 12]}${chartDayName(D)}日${branchNames[b]}时`,
+    )
+    rows.push(
+      quarter
+        ? `四柱: <b>${ganzhiName(m)} ${ganzhiName(d)} ${ganzhiName(H)} ${ganzhiName(K)}</b>`
+        : `四柱: <b>${ganzhiName(y)} ${ganzhiName(m)} ${ganzhiName(d)} ${ganzhiName(H)}</b>`,
+    )
+  }
 
-  // 9–13. Monthly general, ju and escapement.
+  // The monthly general by the term; the ju and its escapement chosen, by the method, or by the sum.
   const jiang = generalByTerm[inForce]
-  let line = `节气: ${termNames[inForce]}～${termNames[next]} 将:${branchNames[11 - jiang]} `
   let ju: number
   let juRule: JuRule | undefined
+  let juText: string
   if (zixuan > 0) {
     const yin = !!request.yinyang
-    line += ` <span class='text-danger'>自选</span> ${yin ? '阴' : '阳'}${zixuan}`
+    juText = ` <span class='text-danger'>自选</span> ${yin ? '阴' : '阳'}${zixuan}`
     ju = yin ? -zixuan : zixuan
   } else if (!quarter && juMethod !== 'sum') {
     // The line names the term in force by time; the escapement and ju are the method's.
     const r = methodJu(juMethod, runDays, inForce, begun === 0 ? w.year - 1 : w.year, termMs, day)
-    line += ` ${r.ju < 0 ? '阴' : '阳'}${Math.abs(r.ju)}`
+    juText = ` ${r.ju < 0 ? '阴' : '阳'}${Math.abs(r.ju)}`
     ju = r.ju
     juRule = r.rule
   } else {
@@ -126,17 +129,17 @@ function derive(request: ChartRequest, quarter: boolean): ChartResult {
     if (quarter) s += (K % 12) + 1
     const n = s % 9 || 9
     const yin = inForce >= 11 && inForce <= 22 // 夏至 through 大雪
-    line += ` ${yin ? '阴' : '阳'}${n}`
+    juText = ` ${yin ? '阴' : '阳'}${n}`
     ju = yin ? -n : n
   }
-  rows.push(line + '局')
+  if (text) rows.push(`节气: ${termNames[inForce]}～${termNames[next]} 将:${branchNames[11 - jiang]} ${juText}局`)
 
-  // 14–15.
+  // The cycle indexes and ju go to the layout, which lays the palaces out.
   const draft: ChartDraft = quarter
     ? { rows, ju, cyc: { year: y, month: m, day: d, hour: K, oldHour: H }, jiang }
     : { rows, ju, cyc: { year: y, month: m, day: d, hour: H }, jiang, showMinggong: true }
   if (juRule) draft.juRule = juRule
-  return layoutPalaces(draft)
+  return layoutPalaces(draft, text)
 }
 
 /**
@@ -150,7 +153,16 @@ function derive(request: ChartRequest, quarter: boolean): ChartResult {
  * //=> { method: 'zhirun', term: '大雪', yuan: '下', run: true, lead: 10 }
  */
 export function deriveHourChart(request: ChartRequest): ChartResult {
-  return derive(request, false)
+  return derive(request, false, true)
+}
+
+/**
+ * The hour chart without its header lines (`rows` is empty): the same layout, ju, cycle and
+ * `juRule` as `deriveHourChart`, for the search, which casts thousands and shows none of their text.
+ * @example deriveHourLayout({ date: new Date(2024, 2, 5, 14, 7), type: 1 }).rows //=> []
+ */
+export function deriveHourLayout(request: ChartRequest): ChartResult {
+  return derive(request, false, false)
 }
 
 /**
@@ -160,7 +172,7 @@ export function deriveHourChart(request: ChartRequest): ChartResult {
  * @example deriveQuarterChart({ date: new Date(2024, 2, 5, 14, 7), type: 2 }).cyc.hour //=> 6 (庚午)
  */
 export function deriveQuarterChart(request: ChartRequest): ChartResult {
-  return derive(request, true)
+  return derive(request, true, true)
 }
 
 /**

@@ -52,7 +52,7 @@ export function deriveHouseChart(request: ChartRequest, applyMethod = false): Ch
   if (typeof degree !== 'number' || !Number.isInteger(degree) || degree < 0 || degree > 359) {
     throw new ChartRangeError(`朝向度数无效：${String(degree)}，只能是0到359的整数`)
   }
-  // 1–3. The year of the date as asked, then the 子-hour advance and the calendar.
+  // The year of the date as asked (the header's), then the 子-hour advance and the calendar.
   let w = checkedWall(request.date, HOUSE_FIRST, HOUSE_END, request.offset)
   const Y = w.year
   w = advanceZiHour(request, w)
@@ -61,7 +61,7 @@ export function deriveHouseChart(request: ChartRequest, applyMethod = false): Ch
   const month = L.monCyl % 60
   const day = Math.floor(L.dayCyl) % 60
 
-  // 4–5. Sector, step, hour branch; the year stem starts the 子 hour by the five-rat rule.
+  // The facing's 15-degree sector, its 5-degree step and the sector's hour branch; the year stem starts the 子 hour by the five-rat rule.
   const s = Math.floor(degree / 5)
   const k = Math.floor(s / 3)
   const x = s % 3
@@ -70,12 +70,12 @@ export function deriveHouseChart(request: ChartRequest, applyMethod = false): Ch
   if (q > 4) q -= 5
   const hour = 12 * q + h
 
-  // 6–7. Monthly general two branches before the year's; the yellow spring's palace.
+  // Monthly general two branches before the year's; the yellow spring's palace.
   const n = (13 - (o % 12)) % 12
   const B = houseYellowSpring[k]
   const springPalace = branchToPalace[(B - n + h + 12) % 12]
 
-  // 8–9. Ju: a yin ju rises by 3 per 5-degree step, a yang ju falls by 3, within 1–9.
+  // Ju: a yin ju rises by 3 per 5-degree step, a yang ju falls by 3, within 1–9.
   const base = houseBaseJu[k]
   let yin = base < 0
   let E = Math.abs(base) + (yin ? 3 * x : 9 - 3 * x)
@@ -89,12 +89,12 @@ export function deriveHouseChart(request: ChartRequest, applyMethod = false): Ch
     E = E === 9 ? 1 : 9 - E
   }
 
-  // 10–11. Header rows.
+  // Header rows: the year, mountains and facing; the pillars, yellow spring and ju.
   const row1 =
     `<span style='color:black;font-weight:bold'>${Y}年</span> ${sittingMountains[k]}山${sittingMountains[(k + 12) % 24]}向  向:${5 * s}～${5 * s + 4}度` +
     (applyMethod ? ` ${houseMethodWords[method]}` : '')
   const row2 = `干支: <span style='color:black;font-weight:bold;'>${ganzhiName(o)}</span> <span style='color:red;font-weight:bold;'>${ganzhiName(hour)}</span> 黄泉:${branchNames[B]}${springPalace}   ${yin ? '阴' : '阳'}遁${numerals[E]}局`
 
-  // 12.
+  // The ju, the year's and hour's pillars and the general go to the same layout as the hour chart.
   return layoutPalaces({ rows: [row1, row2], ju: yin ? -E : E, cyc: { year: o, month, day, hour }, jiang: n })
 }

@@ -11,7 +11,16 @@ export type {
   DayStart,
   JuRule,
 } from './types.ts'
-export * from './tables.ts'
+export {
+  branchNames,
+  gateRing,
+  godRingYang,
+  mountainCircle,
+  numerals,
+  palaceBranches,
+  starRing,
+  stemNames,
+} from './tables.ts'
 export { ChartRangeError } from './errors.ts'
 export { lunarYearTable, lunarYearDays, leapMonthOf, leapMonthDays, lunarMonthDays } from './lunarTable.ts'
 export { termMomentTable } from './termTable.ts'
@@ -31,6 +40,12 @@ export {
   gateElement,
   godFullName,
   godBadge,
+  elementRelation,
+  GATE_SEATS,
+  lookedForStem,
+  stemPalace,
+  lifePalace,
+  starFullName,
   type PalaceInfo,
 } from './marks.ts'
 export { deriveHouseChart, mountainOfBearing } from './house.ts'
@@ -59,6 +74,9 @@ export {
   PATTERN_NAMES,
   SEARCH_DAYS_MAX,
   VOID_AVOID,
+  LIFE_AVOID,
   type HourQuery,
   type HourMatch,
 } from './search.ts'
+export { readChart, READING_TOPICS, type ReadingTopic, type TopicId, type UseGod } from './reading.ts'
+export { birthPillars, BIRTH_DAYS, type BirthPillars } from './birth.ts'

@@ -5,14 +5,13 @@ import {
   deriveChart,
   deriveHouseChart,
   makeChartLunarDate,
-  sanYuanJu,
   termMoment,
-  termNames,
   type ChartRequest,
   type ChartResult,
   type JuMethod,
   type RunDays,
 } from './index.ts'
+import { sanYuanJu, termNames } from './tables.ts'
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi)
 const hour = (date: Date, more: Partial<ChartRequest> = {}) => deriveChart({ date, type: 1, ...more })

@@ -61,10 +61,11 @@ function fly(out: number[], e: number, yang: boolean): void {
 
 /**
  * Lays out the nine palaces from the result's `ju`, `cyc.hour`, `jiang` and `showMinggong`,
- * stores the layout as `pan`, appends the 符/使/旬 header line and returns the same result.
+ * stores the layout as `pan`, appends the 符/使/旬 header line (unless `text` is false) and
+ * returns the same result.
  * @example layoutPalaces(hourChartOf2024_03_05_1407).rows[4] //=> '符:任 使:生 甲寅旬子丑空  马巳'
  */
-export function layoutPalaces(result: ChartDraft): ChartResult {
+export function layoutPalaces(result: ChartDraft, text = true): ChartResult {
   const u = result.cyc.hour
   const yang = result.ju > 0
   const k = Math.abs(result.ju)
@@ -75,13 +76,13 @@ export function layoutPalaces(result: ChartDraft): ChartResult {
     throw new ChartRangeError(`排盘参数无效：月将 ${result.jiang}`)
   }
 
-  // 1. Decade, void branches and the decade's stem.
+  // The hour's decade (旬), its two void branches and the stem its 甲 hides under.
   const x0 = 10 * Math.floor((u % 60) / 10)
   const VA = (x0 + 10) % 12
   const VB = (x0 + 11) % 12
   const f = x0 / 10 + 4
 
-  // 2–3. Horse and void.
+  // The horse branch of the hour, and the palaces of the void branches.
   const horse = horseBranch[u % 4]
   const ma = [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]
   ma[horse] = 1
@@ -89,7 +90,7 @@ export function layoutPalaces(result: ChartDraft): ChartResult {
   kong[branchToPalace[VA]] = 1
   kong[branchToPalace[VB]] = 1
 
-  // 4–5. Generals and day officers, the monthly general over the hour's branch.
+  // Generals and day officers round the twelve branches, the monthly general over the hour's branch.
   const tianmen = ['', '', '', '', '', '', '', '', '', '', '', '']
   const dihu = ['', '', '', '', '', '', '', '', '', '', '', '']
   for (let m = 0; m < 12; m++) {
@@ -97,7 +98,7 @@ export function layoutPalaces(result: ChartDraft): ChartResult {
     dihu[(u + m) % 12] = dayOfficers[m]
   }
 
-  // 6–7. Earth plate: 戊 in palace k, the sequence forward (yang) or backward (yin). The plate
+  // Earth plate: 戊 in palace k, the sequence forward (yang) or backward (yin). The plate
   // is kept as stem indexes (-1 for none) and turned into cells at the end.
   const earth = [-1, -1, -1, -1, -1, -1, -1, -1, -1, -1]
   const stemPalace = [0, 0, 0, 0, 0, 0, 0, 0, 0, 0] // palace of each stem index
@@ -113,12 +114,12 @@ export function layoutPalaces(result: ChartDraft): ChartResult {
   for (let P = 1; P <= 9; P++) digan[P] = single[earth[P]]
   digan[2] = pair[earth[2]][earth[5]] // the centre lodges in 坤
 
-  // 8–9. Chief star and gate; the gate moves one palace per hour of the decade.
+  // Chief star and gate; the gate moves one palace per hour of the decade.
   const zhifu = V === 5 ? '禽' : starRing[palaceToRing[V]]
   const zhishi = gateRing[palaceToRing[V]]
   const G = wrap9(yang ? V + hourStem : V - hourStem)
 
-  // 11–14. Stars with their heaven stems, gates, gods, hidden stems.
+  // Round the ring: stars with their heaven stems, gates, gods and hidden stems.
   const tiangan = ['', '', '', '', '', '', '', '', '', '']
   const xing = ['', '', '', '', '', '', '', '', '', '']
   const men = ['', '', '', '', '', '', '', '', '', '']
@@ -139,7 +140,7 @@ export function layoutPalaces(result: ChartDraft): ChartResult {
   }
   angan[5] = ' '
 
-  // 15. Nothing moved: lay the hidden stems again by flying from the centre.
+  // Nothing moved: lay the hidden stems again by flying from the centre.
   if (angan[1] === tiangan[1] && tiangan[1] === digan[1]) {
     const flown = [-1, -1, -1, -1, -1, -1, -1, -1, -1, -1]
     fly(flown, hourStem === 0 ? f : hourStem, yang)
@@ -149,7 +150,7 @@ export function layoutPalaces(result: ChartDraft): ChartResult {
     angan[5] = ' '
   }
 
-  // 16. Fate palaces: 命 at the branch of the general over 卯 (branch 11 − its index).
+  // Fate palaces: 命 at the branch of the general over 卯 (branch 11 − its index).
   const pan: PalaceLayout = {
     digan,
     tiangan,
@@ -166,10 +167,11 @@ export function layoutPalaces(result: ChartDraft): ChartResult {
     zhishi,
     fu: stemNames[f],
   }
-  // 10. Header line.
-  result.rows.push(
-    `符:${zhifu} 使:${zhishi} ${ganzhiName(x0)}旬${branchNames[VA]}${branchNames[VB]}空  马${branchNames[horse]}`,
-  )
+  // The header line of chief star, chief gate, decade, void and horse.
+  if (text)
+    result.rows.push(
+      `符:${zhifu} 使:${zhishi} ${ganzhiName(x0)}旬${branchNames[VA]}${branchNames[VB]}空  马${branchNames[horse]}`,
+    )
   result.pan = pan
   return result as ChartResult
 }

@@ -15,7 +15,7 @@
 //                       not 07-15
 //   2033 04BD7 → 04AFB  the leap month follows the eleventh month (闰十一月), not the seventh
 export const lunarYearTable: readonly number[] = [
-  0x04bd8,
+  0x04bd8, // 1900
   0x04ae0,
   0x0a570,
   0x054d5,
@@ -24,8 +24,8 @@ export const lunarYearTable: readonly number[] = [
   0x16554,
   0x056a0,
   0x09ad0,
-  0x055d2, // 1900
-  0x04ae0,
+  0x055d2,
+  0x04ae0, // 1910
   0x0a5b6,
   0x0a4d0,
   0x0d250,
@@ -34,8 +34,8 @@ export const lunarYearTable: readonly number[] = [
   0x0d6a0,
   0x0ada2,
   0x095b0,
-  0x14977, // 1910
-  0x04970,
+  0x14977,
+  0x04970, // 1920
   0x0a4b0,
   0x0b4b5,
   0x06a50,
@@ -44,8 +44,8 @@ export const lunarYearTable: readonly number[] = [
   0x02b60,
   0x09570,
   0x052f2,
-  0x04970, // 1920
-  0x06566,
+  0x04970,
+  0x06566, // 1930
   0x0d4a0,
   0x0ea50,
   0x16a95,
@@ -54,8 +54,8 @@ export const lunarYearTable: readonly number[] = [
   0x186e3,
   0x092e0,
   0x1c8d7,
-  0x0c950, // 1930
-  0x0d4a0,
+  0x0c950,
+  0x0d4a0, // 1940
   0x1d8a6,
   0x0b550,
   0x056a0,
@@ -64,8 +64,8 @@ export const lunarYearTable: readonly number[] = [
   0x092d0,
   0x0d2b2,
   0x0a950,
-  0x0b557, // 1940
-  0x06ca0,
+  0x0b557,
+  0x06ca0, // 1950
   0x0b550,
   0x15355,
   0x04da0,
@@ -74,8 +74,8 @@ export const lunarYearTable: readonly number[] = [
   0x052b0,
   0x0a9a8,
   0x0e950,
-  0x06aa0, // 1950
-  0x0aea6,
+  0x06aa0,
+  0x0aea6, // 1960
   0x0ab50,
   0x04b60,
   0x0aae4,
@@ -84,8 +84,8 @@ export const lunarYearTable: readonly number[] = [
   0x0f263,
   0x0d950,
   0x05b57,
-  0x056a0, // 1960
-  0x096d0,
+  0x056a0,
+  0x096d0, // 1970
   0x04dd5,
   0x04ad0,
   0x0a4d0,
@@ -94,8 +94,8 @@ export const lunarYearTable: readonly number[] = [
   0x0d558,
   0x0b540,
   0x0b6a0,
-  0x195a6, // 1970
-  0x095b0,
+  0x195a6,
+  0x095b0, // 1980
   0x049b0,
   0x0a974,
   0x0a4b0,
@@ -104,8 +104,8 @@ export const lunarYearTable: readonly number[] = [
   0x06d40,
   0x0af46,
   0x0ab60,
-  0x09570, // 1980
-  0x04af5,
+  0x09570,
+  0x04af5, // 1990
   0x04970,
   0x064b0,
   0x074a3,
@@ -114,8 +114,8 @@ export const lunarYearTable: readonly number[] = [
   0x05ac0,
   0x0ab60,
   0x096d5,
-  0x092e0, // 1990
-  0x0c960,
+  0x092e0,
+  0x0c960, // 2000
   0x0d954,
   0x0d4a0,
   0x0da50,
@@ -124,8 +124,8 @@ export const lunarYearTable: readonly number[] = [
   0x0abb7,
   0x025d0,
   0x092d0,
-  0x0cab5, // 2000
-  0x0a950,
+  0x0cab5,
+  0x0a950, // 2010
   0x0b4a0,
   0x0baa4,
   0x0ad50,
@@ -134,8 +134,8 @@ export const lunarYearTable: readonly number[] = [
   0x0a5b0,
   0x15176,
   0x052b0,
-  0x0a930, // 2010
-  0x07954,
+  0x0a930,
+  0x07954, // 2020
   0x06aa0,
   0x0ad50,
   0x05b52,
@@ -144,8 +144,8 @@ export const lunarYearTable: readonly number[] = [
   0x0a4e0,
   0x0d260,
   0x0ea65,
-  0x0d530, // 2020
-  0x05aa0,
+  0x0d530,
+  0x05aa0, // 2030
   0x076a3,
   0x096d0,
   0x04afb,
@@ -154,8 +154,8 @@ export const lunarYearTable: readonly number[] = [
   0x1d0b6,
   0x0d250,
   0x0d520,
-  0x0dd45, // 2030
-  0x0b5a0,
+  0x0dd45,
+  0x0b5a0, // 2040
   0x056d0,
   0x055b2,
   0x049b0,
@@ -164,7 +164,7 @@ export const lunarYearTable: readonly number[] = [
   0x0aa50,
   0x1b255,
   0x06d20,
-  0x0ada0, // 2040
+  0x0ada0,
 ]
 
 /**

@@ -1,11 +1,12 @@
 // palace tables and the marking rules shared by the board and the meaning page.
 import { describe, expect, it } from 'vitest'
 import {
+  elementRelation,
   ganClass,
   gateElement,
   godBadge,
   godFullName,
-  growthStages,
+  starFullName,
   isJixin,
   isMenpo,
   isRumu,
@@ -13,6 +14,7 @@ import {
   menClass,
   palaceInfo,
 } from './index.ts'
+import { growthStages } from './tables.ts'
 
 describe('marking rules', () => {
   it.each([
@@ -94,4 +96,25 @@ describe('palace, gate and god tables', () => {
     expect([godFullName('禽'), godBadge('x'), godFullName('toString')]).toEqual(['', '', ''])
     expect([gateElement('景'), gateElement('开'), gateElement('禽')]).toEqual(['火', '金', ''])
   })
+
+  it('names the stars, with 星 where asked, and nothing for what is no star', () => {
+    expect(['蓬', '芮', '禽'].map((s) => starFullName(s))).toEqual(['天蓬', '天芮', '天禽'])
+    expect([starFullName('心', '星'), starFullName('', '星'), starFullName('休', '星')]).toEqual(['天心星', '', ''])
+    expect(starFullName('toString')).toBe('')
+  })
+})
+
+describe('element relations', () => {
+  it.each([
+    ['木', '木', 0],
+    ['木', '火', 1],
+    ['火', '木', 2],
+    ['水', '火', 3],
+    ['火', '水', 4],
+    ['金', '木', 3],
+    ['土', '金', 1],
+    ['', '木', -1],
+    ['木', '禽', -1],
+    ['toString', '木', -1],
+  ])('%s to %s: %i', (a, b, r) => expect(elementRelation(a, b)).toBe(r))
 })

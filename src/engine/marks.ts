@@ -10,7 +10,11 @@ import {
   palaceLatinNames,
   palaceNumerals,
   palaceTrigrams,
+  stemNames,
+  stemSequence,
+  starFullNames,
 } from './tables.ts'
+import type { PalaceLayout } from './types.ts'
 
 const own = (table: Readonly<Record<string, string>>, key: string): string =>
   Object.prototype.hasOwnProperty.call(table, key) ? table[key] : ''
@@ -56,11 +60,72 @@ export function godFullName(god: string): string {
 }
 
 /**
+ * Full name of a star by the character the layout stores, with "星" where the text names the star
+ * on its own; empty for anything else.
+ * @example starFullName('蓬') //=> '天蓬'; starFullName('蓬', '星') //=> '天蓬星'
+ */
+export function starFullName(star: string, suffix: '' | '星' = ''): string {
+  const name = own(starFullNames, star)
+  return name && name + suffix
+}
+
+/**
  * Badge of a god; it differs from the stored character only for 阴.
  * @example godBadge('阴') //=> '太'
  */
 export function godBadge(god: string): string {
   return own(godBadges, god)
+}
+
+// The outer palaces in number order.
+const OUTER = [1, 2, 3, 4, 6, 7, 8, 9] as const
+
+// Each element generates the next one round and overcomes the one after: 木 火 土 金 水.
+const ELEMENTS = '木火土金水'
+// By the steps from a to b round the circle: 0 same, 1 a generates b, 2 a overcomes b, 3 b overcomes a, 4 b generates a.
+const relationBySteps = [0, 1, 3, 4, 2] as const
+
+/**
+ * How element a stands to element b: 0 the same, 1 a generates b, 2 b generates a, 3 a overcomes
+ * b, 4 b overcomes a; −1 when either is no element. Each use words the five cases its own way.
+ * @example elementRelation('木', '火') //=> 1
+ */
+export function elementRelation(a: string, b: string): number {
+  const i = typeof a === 'string' && a.length === 1 ? ELEMENTS.indexOf(a) : -1
+  const j = typeof b === 'string' && b.length === 1 ? ELEMENTS.indexOf(b) : -1
+  return i < 0 || j < 0 ? -1 : relationBySteps[(j - i + 5) % 5]
+}
+
+/** A gate against its palace, by `elementRelation(gate, palace)`. */
+export const GATE_SEATS = ['比和', '门生宫', '宫生门', '门克宫', '宫克门'] as const
+
+/**
+ * The stem a pillar is looked for under on the heaven plate: its own, or for a 甲 pillar the
+ * stem of its decade (甲子 戊, 甲戌 己, 甲申 庚, 甲午 辛, 甲辰 壬, 甲寅 癸), under which 甲 hides.
+ * @example lookedForStem(22) //=> '丙'; lookedForStem(10) //=> '己'
+ */
+export function lookedForStem(n: number): string {
+  if (!Number.isInteger(n) || n < 0 || n > 59) return ''
+  return n % 10 === 0 ? stemSequence[1 + n / 10] : stemNames[n % 10]
+}
+
+/**
+ * The outer palace whose heaven cell holds a stem (the cell that receives 芮 holds two); 0 when
+ * none does, which a complete layout never gives for 乙 … 癸.
+ * @example stemPalace(pan, '戊') //=> 9 on the chart of 2024-03-05 14:07
+ */
+export function stemPalace(pan: Pick<PalaceLayout, 'tiangan'>, stem: string): number {
+  if (!isOneChar(stem) || stem === ' ') return 0
+  for (const P of OUTER) if (pan.tiangan[P].includes(stem)) return P
+  return 0
+}
+
+/**
+ * The 年命 palace of a chart: where the heaven plate holds the looked-for stem of the year
+ * pillar `life` (0–59). The reading and the hour search both place 年命 by this one rule.
+ */
+export function lifePalace(pan: Pick<PalaceLayout, 'tiangan'>, life: number): number {
+  return stemPalace(pan, lookedForStem(life))
 }
 
 // 门迫: the gates whose element overcomes the palace's, by palace.

@@ -5,11 +5,11 @@ import {
   castingOffset,
   deriveChart,
   deriveHouseChart,
-  termNames,
   termsAround,
   type ChartRequest,
   type ChartResult,
 } from './index.ts'
+import { termNames } from './tables.ts'
 import { TEST_ZONES, inZone } from './testZones.ts'
 
 const MIN = 60_000

@@ -2,6 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import {
   ChartRangeError,
+  LIFE_AVOID,
+  PATTERN_NAMES,
   chartPatterns,
   dayHours,
   deriveHourChart,
@@ -139,6 +141,79 @@ describe('each kind of condition, against charts cast one by one', () => {
       expect(m.ju).toBe(c.ju)
       expect(m.patterns).toEqual([...new Set(names(c, q.want.palace))])
     }
+  })
+})
+
+describe('年命 conditions, against charts cast one by one', () => {
+  /** The palace whose heaven cell holds the stem, read off the board. */
+  const held = (c: ChartResult, stem: string) => [1, 2, 3, 4, 6, 7, 8, 9].find((P) => c.pan.tiangan[P].includes(stem))!
+  const GOOD = ['天遁', '地遁', '人遁', '神遁', '真诈', '重诈', '休诈', '天辅时']
+  // Tombs: 戊 in 乾, or 坤 when the hour's decade hides under 戊; 癸 in 坤. Strikes: 己 in 坤, 癸 in 巽.
+  const cases: [string, HourQuery, (c: ChartResult) => boolean][] = [
+    [
+      '丙寅 looking for 开, 休 or 生 in its palace',
+      { ...SPRING, life: 2, want: { lifeGates: ['开', '休', '生'] } },
+      (c) => '开休生'.includes(c.pan.men[held(c, '丙')]),
+    ],
+    [
+      '甲子 (under 戊) with 开 and not void',
+      { ...SPRING, days: 8, life: 0, want: { lifeGates: ['开'] }, avoid: ['年命空亡'] },
+      (c) => c.pan.men[held(c, '戊')] === '开' && !c.pan.kong[held(c, '戊')],
+    ],
+    [
+      '甲子 (under 戊) with 吉格, not entombed',
+      { ...SPRING, days: 4, life: 0, want: { patterns: GOOD }, avoid: ['年命入墓'] },
+      (c) => {
+        const P = held(c, '戊')
+        return names(c).some((n) => GOOD.includes(n)) && P !== 6 && !(P === 2 && c.pan.fu === '戊')
+      },
+    ],
+    [
+      '甲寅 (under 癸) with 吉格, neither entombed nor striking',
+      { ...SPRING, days: 4, life: 50, want: { patterns: GOOD }, avoid: ['年命入墓', '年命击刑', '五不遇时'] },
+      (c) => {
+        const P = held(c, '癸')
+        return names(c).some((n) => GOOD.includes(n)) && !names(c).includes('五不遇时') && P !== 2 && P !== 4
+      },
+    ],
+    [
+      '己巳 with 开 in 乾 and nothing of 年命 to avoid but the strike',
+      { ...SPRING, days: 10, life: 5, want: { palace: 6, gate: '开' }, avoid: ['年命击刑', '空亡'] },
+      (c) => c.pan.men[6] === '开' && !c.pan.kong[6] && held(c, '己') !== 2,
+    ],
+    [
+      'an empty gate list asks nothing more',
+      { ...SPRING, days: 12, life: 2, want: { patterns: ['天遁', '地遁'], lifeGates: [] } },
+      (c) => names(c).some((n) => n === '天遁' || n === '地遁'),
+    ],
+    [
+      'under 拆补 on Beijing time across 惊蛰',
+      {
+        ...SPRING,
+        offset: 480,
+        juMethod: 'chaibu',
+        life: 40,
+        want: { lifeGates: ['开', '休', '生'] },
+        avoid: ['年命空亡'],
+      },
+      (c) => '开休生'.includes(c.pan.men[held(c, '壬')]) && !c.pan.kong[held(c, '壬')],
+    ],
+  ]
+  it.each(cases)('%s', (_, q, judge) => {
+    const found = searchHours(q).map((m) => m.wall)
+    const expected = oneByOne(q, judge)
+    expect(found).toEqual(expected)
+    expect(expected.length).toBeGreaterThan(0)
+    // The avoid words of 年命 each take something away.
+    const lifeWords = (q.avoid ?? []).filter((n) => (LIFE_AVOID as readonly string[]).includes(n))
+    if (lifeWords.length) {
+      const avoid = q.avoid!.filter((n) => !lifeWords.includes(n))
+      expect(searchHours({ ...q, avoid }).length).toBeGreaterThan(found.length)
+    }
+  })
+
+  it('keeps the 年命 words out of the pattern names', () => {
+    for (const n of LIFE_AVOID) expect(PATTERN_NAMES).not.toContain(n)
   })
 })
 
@@ -296,6 +371,17 @@ describe('refusals', () => {
     ['a threshold as text', { ...ok, runDays: '9' as unknown as number }, /置闰天数无效/],
     ['a day start of 22', { ...ok, dayStart: 22 }, /子时换日无效/],
     ['an offset past 15 hours', { ...ok, offset: 1000 }, /时区偏移无效/],
+    ['年命 avoided without a 年命', { ...ok, avoid: ['年命空亡'] }, /年命的条件要先选命主/],
+    ['年命 gates without a 年命', { ...ok, want: { lifeGates: ['开'] } }, /年命的条件要先选命主/],
+    ['a null 年命', { ...ok, life: null as unknown as number }, /年命无效/],
+    ['a 年命 as text', { ...ok, life: '2' as unknown as number }, /年命无效/],
+    ['a 年命 of 60', { ...ok, life: 60 }, /年命无效/],
+    ['half a 年命', { ...ok, life: 1.5, avoid: ['年命入墓'] }, /年命无效/],
+    ['a 年命 word as a wanted pattern', { ...ok, life: 2, want: { patterns: ['年命空亡'] } }, /无法识别的格局/],
+    ['an unknown 年命 gate', { ...ok, life: 2, want: { lifeGates: ['开门'] } }, /无法识别的八门/],
+    ['年命 gates not in a list', { ...ok, life: 2, want: { lifeGates: '开' as unknown as string[] } }, /八门的列表/],
+    ['年命 words alone', { ...ok, life: 2, want: {}, avoid: [...LIFE_AVOID] }, /没有要找的条件/],
+    ['an empty 年命 gate list alone', { ...ok, life: 2, want: { lifeGates: [] } }, /没有要找的条件/],
   ])('%s', (_, q, message) => {
     expect(() => searchHours(q)).toThrow(ChartRangeError)
     expect(() => searchHours(q)).toThrow(message)

@@ -1,10 +1,12 @@
 // The hour search (择时): every double hour of a stretch of days cast as an hour chart and kept
 // when it holds what the user asks for. Each chart is cast exactly as the display page casts it,
 // so a match is the chart the user sees when opening it.
-import { deriveHourChart, PICKABLE_DAYS } from './derive.ts'
+import { deriveHourLayout, PICKABLE_DAYS } from './derive.ts'
 import { ChartRangeError } from './errors.ts'
 import { checkedJuFields } from './juMethods.ts'
+import { isJixin, isRumu, lifePalace, lookedForStem } from './marks.ts'
 import { chartPatterns, chartWidePatterns, palacePatterns } from './patterns.ts'
+import { checkLife } from './reading.ts'
 import { gateRing, godRingYang, starRing, stemNames } from './tables.ts'
 import { termsBegunWall } from './terms.ts'
 import type { ChartRequest, ChartResult } from './types.ts'
@@ -21,6 +23,8 @@ export interface HourQuery {
   juMethod?: string
   runDays?: number
   dayStart?: number
+  /** The sexagenary index 0–59 of a person's year pillar (年命), as readChart takes it. */
+  life?: number
   want: {
     /** The chart has at least one of these (names as chartPatterns gives them). */
     patterns?: string[]
@@ -32,8 +36,13 @@ export interface HourQuery {
     god?: string
     /** A heaven stem the palace's heaven cell holds (a cell may hold two). */
     stem?: string
+    /** One character each: the 年命 palace holds one of these gates. */
+    lifeGates?: string[]
   }
-  /** Pattern names none of which the chart may have; '空亡': the chosen palace holds no void branch. */
+  /**
+   * Pattern names none of which the chart may have; '空亡': the chosen palace holds no void branch;
+   * the LIFE_AVOID words: the 年命 palace is not void, the looked-for stem not entombed or striking there.
+   */
   avoid?: string[]
 }
 
@@ -51,6 +60,9 @@ export interface HourMatch {
 
 /** The avoid word that is no pattern: the chosen palace must hold no void branch. */
 export const VOID_AVOID = '空亡'
+
+/** The avoid words of 年命, which are no patterns: its palace void, its stem entombed or striking there. */
+export const LIFE_AVOID = ['年命空亡', '年命入墓', '年命击刑'] as const
 
 /** Every pattern name a query may ask for or avoid, whole-chart ones first. */
 export const PATTERN_NAMES: readonly string[] = [...chartWidePatterns, ...palacePatterns].map((p) => p.name)
@@ -120,6 +132,13 @@ interface Plan {
   patterns: ReadonlySet<string>
   avoid: ReadonlySet<string>
   avoidVoid: boolean
+  /** The 年命 index, −1 without it, and its looked-for stem. */
+  life: number
+  lifeStem: string
+  lifeGates: string
+  lifeVoid: boolean
+  lifeTomb: boolean
+  lifeStrike: boolean
 }
 
 /** Checks a query field by field; every refusal is a ChartRangeError whose message is fit to show. */
@@ -161,10 +180,18 @@ function plan(query: HourQuery): Plan {
   const stem = w.stem === undefined ? '' : oneOf(w.stem, HEAVEN_STEMS, '天盘干')
   if (!palace && (gate || star || god || stem)) throw new ChartRangeError('找门、星、神或奇时要先选一个方位')
   const patterns = nameList(w.patterns, '格局')
-  const avoid = nameList(query.avoid, '避开的格局', [VOID_AVOID])
+  const avoid = nameList(query.avoid, '避开的格局', [VOID_AVOID, ...LIFE_AVOID])
   const avoidVoid = avoid.includes(VOID_AVOID)
   if (avoidVoid && !palace) throw new ChartRangeError('避开空亡时要先选一个方位')
-  if (!patterns.length && !gate && !star && !god && !stem) {
+  const life = query.life
+  checkLife(life)
+  if (w.lifeGates !== undefined && !Array.isArray(w.lifeGates)) throw new ChartRangeError('年命宫的门应是八门的列表')
+  const lifeGates = (w.lifeGates ?? []).map((g) => oneOf(g, gateRing, '八门')).join('')
+  const [lifeVoid, lifeTomb, lifeStrike] = LIFE_AVOID.map((n) => avoid.includes(n))
+  if (life === undefined && (lifeGates || lifeVoid || lifeTomb || lifeStrike)) {
+    throw new ChartRangeError('年命的条件要先选命主')
+  }
+  if (!patterns.length && !gate && !star && !god && !stem && !lifeGates) {
     throw new ChartRangeError('没有要找的条件：请至少选一个门、星、神、奇或格局')
   }
   return {
@@ -180,8 +207,14 @@ function plan(query: HourQuery): Plan {
     god,
     stem,
     patterns: new Set(patterns),
-    avoid: new Set(avoid.filter((n) => n !== VOID_AVOID)),
+    avoid: new Set(avoid.filter((n) => n !== VOID_AVOID && !(LIFE_AVOID as readonly string[]).includes(n))),
     avoidVoid,
+    life: life ?? -1,
+    lifeStem: life === undefined ? '' : lookedForStem(life),
+    lifeGates,
+    lifeVoid,
+    lifeTomb,
+    lifeStrike,
   }
 }
 
@@ -252,6 +285,13 @@ function judge(chart: ChartResult, p: Plan): string[] | null {
     if (p.stem && !pan.tiangan[P].includes(p.stem)) return null
     if (p.avoidVoid && pan.kong[P]) return null
   }
+  if (p.lifeStem) {
+    const L = lifePalace(pan, p.life)
+    if (p.lifeGates && !p.lifeGates.includes(pan.men[L])) return null
+    if (p.lifeVoid && pan.kong[L]) return null
+    if (p.lifeTomb && isRumu(p.lifeStem, L, pan.fu)) return null
+    if (p.lifeStrike && isJixin(p.lifeStem, L)) return null
+  }
   const found = chartPatterns(chart)
   const names: string[] = []
   let wanted = p.patterns.size === 0
@@ -271,7 +311,7 @@ function judge(chart: ChartResult, p: Plan): string[] | null {
  * Refuses (ChartRangeError, a message fit to show) a query it cannot run: a date not in the form
  * or not real, days outside 1–366, a day outside 1930–2030, a palace 5 or outside 1–9, a gate,
  * star, god or stem without a palace, an unknown name or character, a want that asks nothing,
- * and ju fields the charts would refuse.
+ * and ju fields the charts would refuse; a `life` not a whole number 0–59, and a 年命 condition without one.
  * @example searchHours({ from: '2024-03-05', days: 1, want: { palace: 6, gate: '开' } })[0].wall //=> '2024-03-05 01:00'
  */
 export function searchHours(query: HourQuery): HourMatch[] {
@@ -283,7 +323,7 @@ export function searchHours(query: HourQuery): HourMatch[] {
       // The first day's 子 hour would open before the charts begin (1930-01-01 00:00): it is cast from there.
       const start = Math.max(s, FIRST_DAY)
       for (const [a, b] of stretches(start, e, p, termShift)) {
-        const chart = deriveHourChart(requestAt(a, p))
+        const chart = deriveHourLayout(requestAt(a, p))
         const names = judge(chart, p)
         if (names) out.push({ wall: wallText(a), until: wallText(b - MINUTE), ju: chart.ju, patterns: names })
       }

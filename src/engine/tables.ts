@@ -119,6 +119,24 @@ export const gateElements: Readonly<Record<string, string>> = {
   开: '金',
 }
 
+/** Element of each star, by the star's character. */
+export const starElements: Readonly<Record<string, string>> = {
+  蓬: '水',
+  任: '土',
+  冲: '木',
+  辅: '木',
+  英: '火',
+  芮: '土',
+  柱: '金',
+  心: '金',
+}
+
+/** Element of each stem by index. */
+export const stemElements = ['木', '木', '火', '火', '土', '土', '金', '金', '水', '水'] as const
+
+/** Element of each branch by index. */
+export const branchElements = ['水', '土', '木', '木', '土', '火', '火', '土', '金', '金', '土', '水'] as const
+
 /** Full name of each god, by the character the layout stores. */
 export const godFullNames: Readonly<Record<string, string>> = {
   符: '值符',
@@ -129,6 +147,19 @@ export const godFullNames: Readonly<Record<string, string>> = {
   玄: '玄武',
   地: '九地',
   天: '九天',
+}
+
+/** Full name of each star, by the character the layout stores; 禽 stays in the centre. */
+export const starFullNames: Readonly<Record<string, string>> = {
+  蓬: '天蓬',
+  任: '天任',
+  冲: '天冲',
+  辅: '天辅',
+  英: '天英',
+  芮: '天芮',
+  柱: '天柱',
+  心: '天心',
+  禽: '天禽',
 }
 
 /** Badge of each god; it differs from the stored character only for 阴 (太). */
@@ -143,8 +174,11 @@ export const godBadges: Readonly<Record<string, string>> = {
   天: '天',
 }
 
-// Growth stages (长生十二宫) by stem, palaces 1, 2, 3, 4, 6, 7, 8, 9. The order inside a
-// pair is the craft's, not always branch order, so the pairs are written out rather than derived.
+// Growth stages (长生十二宫) by stem, palaces 1, 2, 3, 4, 6, 7, 8, 9: the twelve stages of the
+// five-element tradition, a yang stem going forward from the branch of its 长生 (甲 亥, 丙 寅,
+// 庚 巳, 壬 申), a yin stem backward (乙 午, 丁 酉, 辛 子, 癸 卯); 戊 follows 丙 and 己 follows 丁,
+// as earth lodges with fire. The order inside a pair is the craft's, not always branch order, so
+// the pairs are written out rather than derived.
 const stageRows: readonly (readonly string[])[] = [
   ['沐', '墓,绝', '旺', '衰,病', '养,生', '胎', '带,临', '死'], // 甲
   ['病', '养,胎', '临', '带,沐', '墓,死', '绝', '衰,旺', '生'], // 乙
@@ -196,7 +230,8 @@ export const termNames = [
 
 /**
  * The ju of each term's 上, 中 and 下元, by term index t (0 小寒 … 23 冬至): yang escapement for
- * 冬至 through 芒种, yin for 夏至 through 大雪.
+ * 冬至 through 芒种, yin for 夏至 through 大雪. These are the numbers of the craft's 三元 verse
+ * (冬至惊蛰一七四，小寒二八五 … 夏至白露九三六 … 大雪四七一).
  */
 export const sanYuanJu: readonly (readonly [number, number, number])[] = [
   [2, 8, 5], // 小寒

@@ -1,15 +1,8 @@
 // the generated term table and the two lookups.
 import { Solar } from 'lunar-typescript'
 import { describe, expect, it } from 'vitest'
-import {
-  makeChartLunarDate,
-  ganzhiName,
-  termMoment,
-  termMomentTable,
-  termNames,
-  termsAround,
-  termsBegun,
-} from './index.ts'
+import { makeChartLunarDate, ganzhiName, termMoment, termMomentTable, termsAround, termsBegun } from './index.ts'
+import { termNames } from './tables.ts'
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi)
 

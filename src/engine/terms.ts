@@ -32,7 +32,7 @@ function coarseYear(Y: number): Float64Array {
   if (!row) {
     row = new Float64Array(24)
     for (let t = 0; t < 24; t++) {
-      // The coarse moment is an instant; its local date is the phone's (Conventions: CST).
+      // The coarse moment is an instant; its local date is the phone's, taken as China Standard Time.
       const m = new Date(COARSE_EPOCH + COARSE_YEAR * (Y - 1900) + 60_000 * termMinuteOffsets[t])
       row[t] = wallOf(m.getFullYear(), m.getMonth(), m.getDate())
     }

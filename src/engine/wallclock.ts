@@ -1,6 +1,6 @@
 // Local wall-clock time as a plain number. The engine compares a phone's wall clock with a
-// table kept in China Standard Time "without any conversion between zones" (Overview,
-// Conventions). Subtracting Date objects would instead subtract instants, and the zone database
+// table kept in China Standard Time without converting between zones, so a chart reads the
+// clock the user sees. Subtracting Date objects would instead subtract instants, and the zone database
 // gives Asia/Shanghai a local mean time of +08:05:43 before 1901 and summer time in 1940–1949 and
 // 1986–1991: counted in instants, the day of 1900-01-31 would end at 23:54:17 and a summer 00:30
 // would fall on the previous day. Counting wall-clock fields as if they were UTC keeps every day

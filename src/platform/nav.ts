@@ -284,7 +284,8 @@ export function onPageHide(fn: () => void): void {
   })
 }
 
-// A handle for the browser tests and for debugging from the console.
-if (typeof window !== 'undefined') {
+// A handle for the browser tests, only in the build they make (`vite build --mode e2e`): the mode
+// is replaced at build time, so a production build carries neither the handle nor this code.
+if (import.meta.env.MODE === 'e2e' && typeof window !== 'undefined') {
   ;(window as unknown as { __qlNav: unknown }).__qlNav = { navigateTo, navigateBack, switchTab, nav }
 }

@@ -1,8 +1,16 @@
-// What the hour input page computes for itself: its texts, the moment it casts and the request.
-import type { ChartRequest } from '@/engine/types'
-import { branchNames, stemNames } from '@/engine/tables'
-import { entryFields, summerTimeChange, type CastingClock, type ClockFields, type EntryReading } from '@/engine'
-import { PICKABLE_DAYS } from '@/engine/derive'
+// The chart pages' date and time entry: the picker texts, the moment a pick casts, the request and
+// the address it opens. The hour, house and 择时 pages all take their dates through it.
+import {
+  PICKABLE_DAYS,
+  branchNames,
+  entryFields,
+  stemNames,
+  summerTimeChange,
+  type CastingClock,
+  type ChartRequest,
+  type ClockFields,
+  type EntryReading,
+} from '@/engine'
 import { clockQuery, juQuery, juRequestFields, type JuSettings } from '@/user/settings'
 
 /** The ju choices by index: 0 自动, 1–9 阴1局 … 阴9局, 10–18 阳1局 … 阳9局. */

@@ -1,7 +1,7 @@
 // What the meaning page shows of one palace: its header texts, the three stem rows with their
 // marks, its patterns (格局), and the list of sections whose bodies are the content views.
 import type { CycleIndexes, PalaceLayout, PatternLuck } from '@/engine'
-import { godBadge, godFullName, isJixin, isRumu, isZhangSheng, palaceInfo, stemNames } from '@/engine'
+import { godBadge, godFullName, isJixin, isRumu, isZhangSheng, palaceInfo, starFullName, stemNames } from '@/engine'
 import { patternsOf } from '@/components/patternView'
 import { patternNotes, type PatternName } from '@/content/patterns'
 
@@ -91,6 +91,8 @@ export interface MeaningHeader {
   pill: string
   men: string
   xing: string
+  /** 天任星 */
+  xingFullName: string
   shenFullName: string
   shenBadge: string
 }
@@ -102,6 +104,7 @@ export interface MeaningHeader {
 export function meaningHeader(qm: MeaningLayout, gong: number): MeaningHeader {
   const p = palaceInfo(gong)
   const shen = cellOf(qm.shen, gong)
+  const xing = cellOf(qm.xing, gong)
   return {
     gongname: p.trigram,
     title: `${p.trigram}宫 · 像意`,
@@ -109,7 +112,8 @@ export function meaningHeader(qm: MeaningLayout, gong: number): MeaningHeader {
     heading: `${p.trigram}宫 · 星门干神类像`,
     pill: `${p.numeral}宫 · ${p.element}`,
     men: cellOf(qm.men, gong),
-    xing: cellOf(qm.xing, gong),
+    xing,
+    xingFullName: starFullName(xing, '星'),
     shenFullName: godFullName(shen),
     shenBadge: godBadge(shen),
   }
@@ -134,7 +138,7 @@ export function meaningSections(qm: MeaningLayout, gong: number): MeaningSection
   return [
     { kind: 'men', key: 'men', badge: h.men, title: `${h.men}门`, name: h.men },
     { kind: 'shen', key: 'shen', badge: h.shenBadge, title: h.shenFullName, name: shen },
-    { kind: 'xing', key: 'xing', badge: '天', title: `天${h.xing}星`, name: h.xing },
+    { kind: 'xing', key: 'xing', badge: '天', title: h.xingFullName, name: h.xing },
     ...ganArray(qm, gong).map((s) => ({ kind: 'gan' as const, key: s, badge: s, title: s, name: s })),
     ...ganKeYingArray(qm, gong).map((k) => ({ kind: 'pair' as const, key: k, badge: '克', title: k, name: k })),
   ]

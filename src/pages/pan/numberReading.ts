@@ -1,6 +1,6 @@
 // The number chart: one palace read from six typed letters or digits and the asker's gender.
 // No date and no chart state: every value follows from the six values and the gender.
-import { gateElement, godFullName, isZhangSheng, palaceInfo, stemNames } from '@/engine'
+import { GATE_SEATS, elementRelation, gateElement, godFullName, isZhangSheng, palaceInfo, stemNames } from '@/engine'
 
 /** 0 男, 1 女. */
 export type Gender = 0 | 1
@@ -64,21 +64,12 @@ const zeroGate = ['休', '景'] as const
 // chart reaches it, so it reads as the centre of earth.
 const centre = { name: '中', numeral: '五', element: '土', direction: '中央' } as const
 
-const generates: Readonly<Record<string, string>> = { 木: '火', 火: '土', 土: '金', 金: '水', 水: '木' }
-const controls: Readonly<Record<string, string>> = { 木: '土', 土: '水', 水: '火', 火: '金', 金: '木' }
-
 /**
  * Relation of the gate's element g to the palace's element p; empty when either is missing.
  * @example menGongRelation('木', '水') //=> '宫生门'
  */
 export function menGongRelation(g: string, p: string): string {
-  if (!g || !p) return ''
-  if (g === p) return '比和'
-  if (generates[g] === p) return '门生宫'
-  if (generates[p] === g) return '宫生门'
-  if (controls[g] === p) return '门克宫'
-  if (controls[p] === g) return '宫克门'
-  return ''
+  return GATE_SEATS[elementRelation(g, p)] ?? ''
 }
 
 /**

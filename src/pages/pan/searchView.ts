@@ -6,9 +6,11 @@ import {
   castingOffset,
   chartWidePatterns,
   entryInstant,
-  godFullNames,
+  godFullName,
   palacePatterns,
   searchHours,
+  starFullName,
+  starRing,
   type CastingClock,
   type HourMatch,
   type HourQuery,
@@ -38,26 +40,15 @@ export interface Choice {
   text: string
 }
 
-const STAR_NAMES: Readonly<Record<string, string>> = {
-  蓬: '天蓬',
-  任: '天任',
-  冲: '天冲',
-  辅: '天辅',
-  英: '天英',
-  芮: '天芮',
-  柱: '天柱',
-  心: '天心',
-}
-
 /** 门: the three auspicious gates first. */
 export const GATE_CHOICES: readonly Choice[] = ['休', '生', '开', '伤', '杜', '景', '死', '惊'].map((g) => ({
   value: g,
   text: g + '门',
 }))
-export const STAR_CHOICES: readonly Choice[] = Object.entries(STAR_NAMES).map(([value, text]) => ({ value, text }))
+export const STAR_CHOICES: readonly Choice[] = starRing.slice(1).map((s) => ({ value: s, text: starFullName(s) }))
 export const GOD_CHOICES: readonly Choice[] = ['符', '蛇', '阴', '六', '白', '玄', '地', '天'].map((g) => ({
   value: g,
-  text: godFullNames[g],
+  text: godFullName(g),
 }))
 export const STEM_CHOICES: readonly Choice[] = WONDER_STEMS.map((s) => ({ value: s, text: s + '奇' }))
 
@@ -140,8 +131,8 @@ export function formQueries(f: SearchForm): FormQuery[] {
       if (P && f.god) want.god = f.god
       if (stem) want.stem = stem
       if (want.gate) chips.push(want.gate + '门')
-      if (want.star) chips.push(STAR_NAMES[want.star])
-      if (want.god) chips.push(godFullNames[want.god])
+      if (want.star) chips.push(starFullName(want.star))
+      if (want.god) chips.push(godFullName(want.god))
       if (want.stem) chips.push(want.stem + '奇')
       out.push({ ask: avoid.length ? { want, avoid } : { want }, chips })
     }
