@@ -107,6 +107,8 @@ test.describe('a phone set to zh-TW', () => {
     await expect(body.locator('[data-row="冲"] .row-label')).toHaveText('沖')
     await expect(body).not.toContainText('开光')
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-Hant')
+    // A phone installs it under its 繁體 name.
+    await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', /manifest-hant\.webmanifest$/)
     expect(await page.evaluate(() => document.title)).not.toMatch(/[历岚门时历]/)
     expect(await frames(page)).toEqual([])
 
@@ -189,6 +191,13 @@ test.describe('a phone set to zh-TW', () => {
   })
 })
 
+/** Taps 恢复备份 (in 简体) and gives the file chooser it opens. */
+async function chooserFor(page: Page) {
+  const chooser = page.waitForEvent('filechooser')
+  await data(page).getByRole('button', { name: '恢复备份' }).tap()
+  return chooser
+}
+
 test.describe('a backup made in 繁體', () => {
   test.use({ locale: 'zh-CN', acceptDownloads: true })
 
@@ -210,9 +219,9 @@ test.describe('a backup made in 繁體', () => {
     await page.evaluate(() => localStorage.clear())
     await page.reload()
     await expect(data(page)).toContainText('已存盘 0 个')
-    const chooser = page.waitForEvent('filechooser')
-    await data(page).getByRole('button', { name: '恢复备份' }).tap()
-    await (await chooser).setFiles({ name: file.name, mimeType: 'application/json', buffer: Buffer.from(file.text) })
+    await (
+      await chooserFor(page)
+    ).setFiles({ name: file.name, mimeType: 'application/json', buffer: Buffer.from(file.text) })
     const dialog = page.locator('.van-dialog:visible')
     await expect(dialog.locator('.ql-choice-line')).toContainText([
       '将加入 1 个存盘、1 个纪念日；已有的 0 个相同记录保持不变',
@@ -225,5 +234,13 @@ test.describe('a backup made in 繁體', () => {
     ).toEqual(before)
     // The settings stay unless asked for: the app is still in 简体.
     await expect(display(page)).toContainText('显示')
+    // Asked for, the backup's 文字 applies at once.
+    await (
+      await chooserFor(page)
+    ).setFiles({ name: file.name, mimeType: 'application/json', buffer: Buffer.from(file.text) })
+    await dialog.getByRole('checkbox', { name: '同时恢复设置' }).tap()
+    await dialog.getByRole('button', { name: '恢复' }).tap()
+    await expect(display(page)).toContainText('顯示')
+    await expect(display(page).getByRole('button', { name: '繁體' })).toHaveAttribute('aria-pressed', 'true')
   })
 })
