@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url'
 import * as OpenCC from 'opencc-js'
 import { describe, expect, it } from 'vitest'
 import { hantConverter } from '../../src/platform/hantConvert'
-import { compileHant, hanRuns, shippedText, sourceFiles, sourceRuns, toTraditional } from './hant'
+import { charPairs, compileHant, hanRuns, shippedText, sourceFiles, sourceRuns, toTraditional } from './hant'
 import { HANT_CHARS, HANT_OVERRIDES } from './hantOverrides'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
@@ -160,3 +160,10 @@ const STILL_CONVERTIBLE: Readonly<Record<string, string>> = {
   采: '纳采, the betrothal gifts: opencc keeps 采',
   里: '万里: opencc writes 萬里',
 }
+
+describe('the character pairs of a small script', () => {
+  it('gives each character its one form, and refuses one with two', () => {
+    expect(charPairs(['道历 四七二二 年', '腊月廿九', '闰二月'])).toBe('历曆腊臘闰閏')
+    expect(() => charPairs(['道历', '历劫'])).toThrow(/历 is 曆 and 歷/)
+  })
+})

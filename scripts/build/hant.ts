@@ -157,6 +157,29 @@ export function compileHant(source: Iterable<string>): HantTable {
   throw new Error('繁體 set: the table does not settle')
 }
 
+/**
+ * The characters of a few texts in their 繁體 forms, as pairs (simplified, then traditional), for a
+ * script too small to carry the set: each character must have one form across all the texts.
+ * charPairs(['道历', '腊月']) //=> '历曆腊臘'
+ */
+export function charPairs(texts: Iterable<string>): string {
+  const map = new Map<string, string>()
+  for (const text of texts)
+    for (const run of hanRuns(text)) {
+      const target = toTraditional(run)
+      if (target.length !== run.length) throw new Error(`繁體: ${run} changes length`)
+      for (let i = 0; i < run.length; i++) {
+        const known = map.get(run[i]!)
+        if (known !== undefined && known !== target[i]) throw new Error(`繁體: ${run[i]} is ${known} and ${target[i]}`)
+        map.set(run[i]!, target[i]!)
+      }
+    }
+  return [...map]
+    .filter(([a, b]) => a !== b)
+    .flat()
+    .join('')
+}
+
 const VIRTUAL = 'virtual:hant-table'
 const RESOLVED = '\0' + VIRTUAL
 
