@@ -67,6 +67,7 @@ const SHEETS: [string, string, (page: Page) => Promise<unknown>][] = [
       await openSheet(p, topPage(p).locator('[data-row="place"]'))
     },
   ],
+  ['the person form', 'pages/settings/settings', (p) => topPage(p).getByRole('button', { name: '添加命主' }).tap()],
 ]
 
 for (const [name, path, opener] of SHEETS) {
@@ -102,6 +103,23 @@ test('axe finds nothing serious on the records page holding a record', async ({ 
   await expectNoSeriousFaults(page, 'records with one record')
 })
 
+test('axe finds nothing serious in the 命主 section holding people', async ({ page }) => {
+  await open(page)
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'ql_people',
+      JSON.stringify([
+        { id: 'p1', name: '张三', birth: '1986-05-20', time: '10:30', isDefault: true, createdAt: 1 },
+        { id: 'p2', name: '李四', birth: '2024-02-04', createdAt: 2 },
+        { id: 'p3' },
+      ]),
+    ),
+  )
+  await page.goto('./#/pages/settings/settings?section=people')
+  await expect(topPage(page).locator('li.person')).toHaveCount(2)
+  await expectNoSeriousFaults(page, 'settings with people')
+})
+
 // ----- the keyboard -----
 
 /** The focused element's outline, as the eye sees it: width and colour. */
@@ -130,6 +148,53 @@ test('Tab from the top of the hour page reaches 排时盘 with a visible ring at
   expect(stops.at(-1)).toContain('排时盘')
   // every stop is a different control: none is the dimming layer of a closed sheet
   expect(new Set(stops).size).toBe(stops.length)
+})
+
+test('the person form by keyboard: every stop inside it with a ring, 性别 by the arrow keys, Escape closes it', async ({
+  page,
+}) => {
+  await open(page, 'pages/settings/settings?section=people')
+  const add = topPage(page).getByRole('button', { name: '添加命主' })
+  await add.focus()
+  await page.keyboard.press('Enter')
+  const sheet = page.locator('.person-sheet:visible')
+  await expect(sheet).toBeVisible()
+  const stops: string[] = []
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab')
+    expect(await page.evaluate(() => !!document.activeElement?.closest('.person-sheet'))).toBe(true)
+    const r = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement
+      // A hidden radio shows its ring on the chip that holds it.
+      const shown = el.matches('input[type="radio"]') ? el.closest('label')! : el
+      const s = getComputedStyle(shown)
+      return {
+        label: (el.getAttribute('aria-label') || shown.textContent || el.tagName).trim().slice(0, 12),
+        ring: s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2,
+      }
+    })
+    expect(r.ring, `a ring on ${r.label}`).toBe(true)
+    stops.push(r.label)
+  }
+  // Round the sheet and back to the name field, never out of it.
+  expect(stops.slice(0, 10)).toEqual([
+    'INPUT',
+    '出生日期请选择 ›',
+    '出生时间不填 ›',
+    '男',
+    '女',
+    '不填',
+    '默认命主',
+    '取消',
+    '保存',
+    'INPUT',
+  ])
+  await sheet.getByRole('radio', { name: '男' }).focus()
+  await page.keyboard.press('ArrowRight')
+  await expect(sheet.getByRole('radio', { name: '女' })).toBeChecked()
+  await page.keyboard.press('Escape')
+  await expect(sheet).toHaveCount(0)
+  await expect(add).toBeFocused()
 })
 
 async function tabThrough(page: Page, times: number): Promise<boolean[]> {

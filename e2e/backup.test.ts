@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { open, tapTab, topPage } from './helpers'
 
 const NOW = new Date('2025-03-07T10:00:00+08:00')
-const KEYS = ['qm_saved_records', 'ql_custom_events', 'ql_festival_hidden', 'ql_settings'] as const
+const KEYS = ['qm_saved_records', 'ql_custom_events', 'ql_festival_hidden', 'ql_people', 'ql_settings'] as const
 
 const RECORDS = [
   {
@@ -17,6 +17,9 @@ const RECORDS = [
     savedAt: 1741312800000,
   },
   { id: 1709618900000, type: 1, ts: 1709618820000, idx: 0, note: '问事', savedAt: 1709618900000 },
+]
+const PEOPLE = [
+  { id: 'p_zhang', name: '张三', birth: '1986-05-20', time: '10:30', isDefault: true, createdAt: 1741312000000 },
 ]
 const ev = (name: string, note: string, month: number, day: number, uuid: string, createdAt: number) => ({
   name,
@@ -111,6 +114,7 @@ test('a backup exported, storage cleared, restored through the file chooser: eve
     qm_saved_records: RECORDS,
     ql_custom_events: EVENTS,
     ql_festival_hidden: ['lingbao'],
+    ql_people: PEOPLE,
     ql_settings: { clock: 'local', lon: 104.07, textSize: 130 },
   })
   await page.reload()
@@ -121,7 +125,7 @@ test('a backup exported, storage cleared, restored through the file chooser: eve
   expect(shown.events).toHaveLength(2)
 
   await openSettings(page)
-  await expect(data(page).locator('.stored')).toHaveText(['已存盘 2 个 · 纪念日 2 个 · 隐藏节日 1 个'])
+  await expect(data(page).locator('.stored')).toHaveText(['已存盘 2 个 · 纪念日 2 个 · 隐藏节日 1 个 · 命主 1 位'])
   const file = await download(page, '导出备份')
   expect(file.name).toBe('qinglan-backup-20250307-1000.json')
   expect(JSON.parse(file.text)).toMatchObject({
@@ -130,18 +134,20 @@ test('a backup exported, storage cleared, restored through the file chooser: eve
     savedRecords: RECORDS,
     customEvents: EVENTS,
     hiddenFestivals: ['lingbao'],
+    people: PEOPLE,
   })
 
   // A cleared browser.
   await page.evaluate(() => localStorage.clear())
   await page.reload()
-  await expect(data(page).locator('.stored')).toHaveText(['已存盘 0 个 · 纪念日 0 个 · 隐藏节日 0 个'])
+  await expect(data(page).locator('.stored')).toHaveText(['已存盘 0 个 · 纪念日 0 个 · 隐藏节日 0 个 · 命主 0 位'])
 
   await pick(page, file)
   await expect(dialog(page).locator('.van-dialog__header')).toHaveText('恢复备份')
   await expect(dialog(page).locator('.ql-choice-line')).toHaveText([
     '将加入 2 个存盘、2 个纪念日；已有的 0 个相同记录保持不变',
     '另将隐藏 1 个节日',
+    '另将加入命主 1 位',
     '勾选「同时恢复设置」将改变：',
     '起盘时间：北京时间 → 本机时间',
     '真太阳时经度：东经116.40° → 东经104.07°',
@@ -151,8 +157,13 @@ test('a backup exported, storage cleared, restored through the file chooser: eve
   await expect(dialog(page).getByRole('checkbox', { name: '同时恢复设置' })).toHaveAttribute('aria-checked', 'true')
   await dialog(page).getByRole('button', { name: '恢复' }).tap()
   await expect(page.locator('.van-toast')).toContainText('已恢复')
-  await expect(data(page).locator('.stored')).toHaveText(['已存盘 2 个 · 纪念日 2 个 · 隐藏节日 1 个'])
+  await expect(data(page).locator('.stored')).toHaveText(['已存盘 2 个 · 纪念日 2 个 · 隐藏节日 1 个 · 命主 1 位'])
   expect(await stored(page)).toEqual(before)
+  // 张三 is back in the 命主 section, with his 年命.
+  const people = topPage(page).getByRole('region', { name: '命主' })
+  await expect(people.locator('li.person')).toHaveCount(1)
+  await expect(people.locator('li.person')).toContainText('张三')
+  await expect(people.locator('[data-part="life"]')).toHaveText('年命 丙寅（丙）')
   // The clock section above shows the restored setting at once, and the restored 字号 applies.
   await expect(topPage(page).getByRole('radio', { name: /本机时间/ })).toHaveAttribute('aria-checked', 'true')
   await expect(topPage(page).getByRole('button', { name: '特大' })).toHaveAttribute('aria-pressed', 'true')
@@ -200,7 +211,7 @@ test('a restore over stored data keeps what is stored and adds what is new or ch
     '1 条无法识别，将跳过',
   ])
   await dialog(page).getByRole('button', { name: '恢复' }).tap()
-  await expect(data(page).locator('.stored')).toHaveText(['已存盘 3 个 · 纪念日 1 个 · 隐藏节日 2 个'])
+  await expect(data(page).locator('.stored')).toHaveText(['已存盘 3 个 · 纪念日 1 个 · 隐藏节日 2 个 · 命主 0 位'])
   const after = await stored(page)
   expect(JSON.parse(after.qm_saved_records!)).toEqual([RECORDS[0], { ...RECORDS[1], note: '手机上改过' }, RECORDS[1]])
   expect(JSON.parse(after.ql_festival_hidden!)).toEqual(['laojun', 'lingbao'])
@@ -225,7 +236,7 @@ test('a file that is no backup of this format is refused with its fault, and not
   await page.reload()
   await openSettings(page)
   await expect(data(page).locator('.stored')).toHaveText([
-    '已存盘 1 个 · 纪念日 0 个 · 隐藏节日 0 个',
+    '已存盘 1 个 · 纪念日 0 个 · 隐藏节日 0 个 · 命主 0 位',
     '另有无法读取的数据 1 份（已保留）',
   ])
   const before = await everything(page)
@@ -266,7 +277,7 @@ test('a restore that storage refuses part-way says so and leaves every list as i
   )
   await dialog(page).getByRole('button', { name: '知道了' }).tap()
   expect(await everything(page)).toEqual(before)
-  await expect(data(page).locator('.stored')).toHaveText(['已存盘 1 个 · 纪念日 0 个 · 隐藏节日 1 个'])
+  await expect(data(page).locator('.stored')).toHaveText(['已存盘 1 个 · 纪念日 0 个 · 隐藏节日 1 个 · 命主 0 位'])
 })
 
 test('export to the calendar gives an iCalendar file that parses, without the hidden feasts', async ({ page }) => {
@@ -422,7 +433,7 @@ test('every shape the app reads comes back: uuid-less events, look-alike and mis
   expect(shown.eventsNote).toEqual(['有无法读取的记录已另存，未被删除'])
   await openSettings(page)
   const lines = await data(page).locator('.stored').allInnerTexts()
-  expect(lines).toEqual(['已存盘 5 个 · 纪念日 4 个 · 隐藏节日 1 个', '另有无法读取的数据 3 份（已保留）'])
+  expect(lines).toEqual(['已存盘 5 个 · 纪念日 4 个 · 隐藏节日 1 个 · 命主 0 位', '另有无法读取的数据 3 份（已保留）'])
   const file = await download(page, '导出备份')
 
   await page.evaluate(() => localStorage.clear())
@@ -531,7 +542,7 @@ test('a store that keeps failing after the first list: the failure dialog says d
   )
   await page.screenshot({ path: 'test-results/shots/restore-failed.png', animations: 'disabled' })
   await dialog(page).getByRole('button', { name: '知道了' }).tap()
-  await expect(data(page).locator('.stored')).toHaveText(['已存盘 2 个 · 纪念日 0 个 · 隐藏节日 0 个'])
+  await expect(data(page).locator('.stored')).toHaveText(['已存盘 2 个 · 纪念日 0 个 · 隐藏节日 0 个 · 命主 0 位'])
 })
 
 test.describe('ten quick taps make one file', () => {
@@ -620,5 +631,5 @@ test('a large backup file is read in steps with a progress line before the dialo
   expect(progress.length).toBeGreaterThan(2)
   expect(progress.every((t) => /^正在读取备份 \d+%$/.test(t))).toBe(true)
   await dialog(page).getByRole('button', { name: '取消' }).tap()
-  await expect(data(page).locator('.stored')).toHaveText(['已存盘 0 个 · 纪念日 0 个 · 隐藏节日 0 个'])
+  await expect(data(page).locator('.stored')).toHaveText(['已存盘 0 个 · 纪念日 0 个 · 隐藏节日 0 个 · 命主 0 位'])
 })

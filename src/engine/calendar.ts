@@ -48,6 +48,24 @@ export function dayCounterOfWall(ms: number): number {
   return Math.floor((ms - EPOCH) / DAY) + 40
 }
 
+/**
+ * The hour pillar of a double hour (branch 0 子 … 11 亥) on the day of pillar `day`: the
+ * day stem starts its 子 hour by the five-rat rule (甲己 甲子, 乙庚 丙子, …).
+ * @example hourPillar(0, 5) //=> 5 (己巳 on a 甲子 day)
+ */
+export function hourPillar(day: number, branch: number): number {
+  return 12 * ((day % 10) % 5) + branch
+}
+
+/**
+ * The month pillar of the month of branch `branch` (2 寅 … 1 丑) in the year of pillar `year`:
+ * the year stem starts its 寅 month by the five-tiger rule (甲己 丙寅, 乙庚 戊寅, …).
+ * @example monthPillar(42, 5) //=> 29 (癸巳 in a 丙午 year)
+ */
+export function monthPillar(year: number, branch: number): number {
+  return (12 * ((year % 10) % 5) + 2 + ((branch + 10) % 12)) % 60
+}
+
 /** Lunar fields and counters of a wall clock (the internal form of `makeChartLunarDate`). */
 export function lunarOfWall(w: WallClock): ChartLunarDate {
   const d = (w.ms - EPOCH) / DAY

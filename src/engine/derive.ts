@@ -1,5 +1,5 @@
 // Hour and quarter chart derivation.
-import { chartDayName, ganzhiName, lunarOfWall, wallDateText } from './calendar.ts'
+import { chartDayName, ganzhiName, hourPillar, lunarOfWall, wallDateText } from './calendar.ts'
 import { ChartRangeError } from './errors.ts'
 import { checkedJuFields, methodJu } from './juMethods.ts'
 import { layoutPalaces } from './layout.ts'
@@ -91,7 +91,7 @@ function derive(request: ChartRequest, quarter: boolean, text: boolean): ChartRe
   const M = L.month
   const D = Math.floor(L.day)
   const b = lateZi ? 0 : (h + 1) >> 1
-  const H = 12 * (((lateZi ? d + 1 : d) % 10) % 5) + b
+  const H = hourPillar(lateZi ? d + 1 : d, b)
   const K = (12 * (H % 10) + Math.floor(q / 10)) % 60
 
   // The term in force and the next one, read on the terms' own clock.

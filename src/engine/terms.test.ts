@@ -1,6 +1,8 @@
 // the generated term table and the two lookups.
+import { SearchSunLongitude } from 'astronomy-engine'
 import { Solar } from 'lunar-typescript'
 import { describe, expect, it } from 'vitest'
+import { birthTermEpoch, birthTermMinutes } from './birthTermTable.ts'
 import { makeChartLunarDate, ganzhiName, termMoment, termMomentTable, termsAround, termsBegun } from './index.ts'
 import { termNames } from './tables.ts'
 
@@ -66,6 +68,47 @@ describe('termMomentTable', () => {
         if (gap > 1) far.push(`${Y} ${termNames[t]}: ${m.hour}:${m.minute} vs ${s.toYmdHms()}`)
       }
     }
+    expect(far).toEqual([])
+  })
+})
+
+describe('birthTermMinutes', () => {
+  // Entry 0 is 1899's 大雪; entry k ≥ 1 is 节 (k − 1) mod 12 of 1900 + ⌊(k − 1) / 12⌋.
+  const yearOf = (k: number) => (k === 0 ? 1899 : 1900 + Math.floor((k - 1) / 12))
+  const termOf = (k: number) => (k === 0 ? 22 : 2 * ((k - 1) % 12))
+  const wall = (k: number) => new Date(birthTermEpoch + birthTermMinutes[k] * 60_000)
+
+  it('holds the 节 of 1899-12 … 1929, rising, each in its own month', () => {
+    expect(birthTermMinutes).toHaveLength(1 + 12 * 30)
+    expect(birthTermEpoch).toBe(Date.UTC(1899, 11, 1))
+    birthTermMinutes.forEach((m, k) => {
+      expect(Number.isInteger(m)).toBe(true)
+      if (k > 0) expect(m).toBeGreaterThan(birthTermMinutes[k - 1])
+      expect([wall(k).getUTCFullYear(), wall(k).getUTCMonth()]).toEqual([yearOf(k), termOf(k) / 2])
+    })
+  })
+
+  it('is the ephemeris minute with the seconds dropped, as the generator writes it', () => {
+    const off: string[] = []
+    birthTermMinutes.forEach((_, k) => {
+      const t = termOf(k)
+      const start = new Date(Date.UTC(yearOf(k), 0, 1) + (t * 15.218 - 3) * 86_400_000)
+      const hit = SearchSunLongitude((285 + 15 * t) % 360, start, 20)
+      const minute = hit && Math.floor((hit.date.getTime() + 8 * 3_600_000) / 60_000) * 60_000
+      if (minute !== wall(k).getTime()) off.push(`${yearOf(k)} ${termNames[t]}`)
+    })
+    expect(off).toEqual([])
+  })
+
+  it("lies within one minute of lunar-typescript's independent moment for every 节", () => {
+    const far: string[] = []
+    birthTermMinutes.forEach((_, k) => {
+      const s = Solar.fromYmd(yearOf(k), 6, 1).getLunar().getJieQiTable()[termNames[termOf(k)]]
+      const ref = wallMinutes(s.getYear(), s.getMonth(), s.getDay(), s.getHour(), s.getMinute()) + s.getSecond() / 60
+      const mine = wall(k).getTime() / 60_000
+      const gap = ref < mine ? mine - ref : ref > mine + 1 ? ref - mine - 1 : 0
+      if (gap > 1) far.push(`${yearOf(k)} ${termNames[termOf(k)]}: ${wall(k).toISOString()} vs ${s.toYmdHms()}`)
+    })
     expect(far).toEqual([])
   })
 })

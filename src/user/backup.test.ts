@@ -16,11 +16,13 @@ import {
 import { readCustomEvents } from '@/almanac/events'
 import { readHiddenFestivals } from '@/almanac/festivals'
 import { readSavedRecords } from './savedRecords'
+import { readPeople } from './people'
 import { readJuSettings, readSettings, writeJuSettings } from './settings'
 
-const KEYS = ['qm_saved_records', 'ql_custom_events', 'ql_festival_hidden', 'ql_settings'] as const
+const KEYS = ['qm_saved_records', 'ql_custom_events', 'ql_festival_hidden', 'ql_people', 'ql_settings'] as const
 
 const rec = (id: number, note = '') => ({ id, type: 1, ts: 1709618820000, idx: 0, note, savedAt: id })
+const zhang = { id: 'p_zhang', name: '张三', birth: '1986-05-20', time: '10:30', isDefault: true, createdAt: 5 }
 const ev = (uuid: string, createdAt: number, name = uuid) => ({
   name,
   note: '',
@@ -79,8 +81,10 @@ describe('backup file', () => {
       qm_saved_records: [rec(2, '问事'), odd, rec(1)],
       ql_custom_events: [ev('ev_a', 5), 7],
       ql_festival_hidden: ['lingbao', 3],
+      ql_people: [zhang, { id: 'p_bad' }],
       ql_settings: { clock: 'solar', lon: 104.07, future: { nested: [1] } },
       qm_saved_records__unreadable: '[{"broken"',
+      ql_people__unreadable: '[{"id":"p_old"}]',
       ql_custom_events__unreadable_2: 'not json',
       unrelated__unreadable: 'other app',
     })
@@ -93,8 +97,13 @@ describe('backup file', () => {
       savedRecords: [rec(2, '问事'), odd, rec(1)],
       customEvents: [ev('ev_a', 5), 7],
       hiddenFestivals: ['lingbao', 3],
+      people: [zhang, { id: 'p_bad' }],
       settings: { clock: 'solar', lon: 104.07, future: { nested: [1] } },
-      unreadable: { qm_saved_records__unreadable: '[{"broken"', ql_custom_events__unreadable_2: 'not json' },
+      unreadable: {
+        qm_saved_records__unreadable: '[{"broken"',
+        ql_custom_events__unreadable_2: 'not json',
+        ql_people__unreadable: '[{"id":"p_old"}]',
+      },
     })
     // The app reads its own file back as it was written.
     const read = readBackup(text)
@@ -102,6 +111,7 @@ describe('backup file', () => {
       savedRecords: file.savedRecords,
       customEvents: file.customEvents,
       hiddenFestivals: file.hiddenFestivals,
+      people: file.people,
       settings: file.settings,
       unreadable: file.unreadable,
     })
@@ -143,6 +153,7 @@ describe('reading a file refuses what is not a backup of this format', () => {
     ['saved records that are no list', fileOf({ savedRecords: { a: 1 } }), /存盘（savedRecords）不是列表/],
     ['events missing', fileOf({ customEvents: undefined }), /纪念日（customEvents）不是列表/],
     ['hidden festivals that are text', fileOf({ hiddenFestivals: 'lingbao' }), /隐藏节日（hiddenFestivals）不是列表/],
+    ['people that are a record', fileOf({ people: {} }), /命主（people）不是列表/],
     ['settings that are a list', fileOf({ settings: [] }), /设置（settings）不是记录/],
   ])('%s', (_, text, message) => {
     const read = readBackup(text)
@@ -241,6 +252,39 @@ describe('restore merges', () => {
       },
     },
     {
+      name: 'people merge by id: a stored person is never changed, a new one comes after, one default at most',
+      stored: { ql_people: [zhang, { id: 'p_odd' }] },
+      file: {
+        people: [
+          { ...zhang, name: '张三（旧）', isDefault: undefined },
+          { id: 'p_li', name: '李四', birth: '1990-02-04', isDefault: true, createdAt: 9 },
+          { id: 'p_li', name: '李四又一次', birth: '1990-02-04', createdAt: 9 },
+          { id: 'p_bad', name: '', birth: '1990-02-04' },
+          { id: 'p_wang', name: '王五', birth: '2030-12-31', time: '23:59', sex: '女', createdAt: 10 },
+        ],
+      },
+      summary: [
+        '将加入 0 个存盘、0 个纪念日；已有的 0 个相同记录保持不变',
+        '另将加入命主 2 位',
+        '1 条无法识别，将跳过',
+      ],
+      after: {
+        ql_people: [
+          zhang,
+          { id: 'p_odd' },
+          { id: 'p_li', name: '李四', birth: '1990-02-04', createdAt: 9 },
+          { id: 'p_wang', name: '王五', birth: '2030-12-31', time: '23:59', sex: '女', createdAt: 10 },
+        ],
+      },
+    },
+    {
+      name: 'people into an empty store keep the file’s default',
+      stored: {},
+      file: { people: [{ ...zhang, isDefault: undefined, id: 'p_a' }, zhang] },
+      summary: ['将加入 0 个存盘、0 个纪念日；已有的 0 个相同记录保持不变', '另将加入命主 2 位'],
+      after: { ql_people: [{ ...zhang, isDefault: undefined, id: 'p_a' }, zhang] },
+    },
+    {
       name: 'stored entries this version cannot read stay where they are',
       stored: { qm_saved_records: [rec(9), { mystery: 1 }, rec(5)], ql_festival_hidden: [1, 'laojun'] },
       file: { savedRecords: [rec(7), rec(3)], hiddenFestivals: ['laojun', 'tudi'] },
@@ -271,7 +315,13 @@ describe('restore merges', () => {
       const once = snapshot()
       const again = restore(fileOf(file), withSettings)
       expect(again.changes).toBe(false)
-      expect(again.plan).toMatchObject({ addedRecords: 0, addedEvents: 0, addedHidden: 0, addedCopies: 0 })
+      expect(again.plan).toMatchObject({
+        addedRecords: 0,
+        addedEvents: 0,
+        addedHidden: 0,
+        addedPeople: 0,
+        addedCopies: 0,
+      })
       expect(snapshot()).toEqual(once)
     },
   )
@@ -345,6 +395,7 @@ describe('a restore brings back what the app shows and keeps', () => {
     events: readCustomEvents(),
     hidden: readHiddenFestivals(),
     settings: readSettings(),
+    people: readPeople(),
     counts: storedCounts(),
   })
 
@@ -353,6 +404,7 @@ describe('a restore brings back what the app shows and keeps', () => {
       qm_saved_records: [...lookAlikes, { type: 1, ts: 5, note: '无 id' }, rec(1)],
       ql_custom_events: [{ name: '无 uuid', month: 4, day: 8, createdAt: 7 }, ev('ev_a', 5), { name: '又无 uuid' }],
       ql_festival_hidden: ['lingbao'],
+      ql_people: [zhang],
       ql_settings: { clock: 'solar', lon: 104.07 },
       qm_saved_records__unreadable: '[{"type":1,"ts":5,"note":"无 id"}]',
       ql_custom_events__unreadable: '{oops',
@@ -367,6 +419,7 @@ describe('a restore brings back what the app shows and keeps', () => {
     expect(restoreSummary(plan)).toEqual([
       '将加入 4 个存盘、3 个纪念日；已有的 0 个相同记录保持不变',
       '另将隐藏 1 个节日',
+      '另将加入命主 1 位',
       '另将保留 2 份无法读取的数据',
       '1 条无法识别，将跳过',
       '勾选「同时恢复设置」将改变：',
@@ -535,6 +588,7 @@ describe('a large store is written and planned in steps', () => {
     savedRecords: many,
     customEvents: [ev('ev_a', 1)],
     hiddenFestivals: ['lingbao'],
+    people: [zhang],
     settings: { clock: 'solar', lon: 104.07 },
     unreadable: { ql_settings__unreadable: '[1]' },
   }

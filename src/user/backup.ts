@@ -13,6 +13,7 @@ import {
 } from '@/platform/storage'
 import { runNow } from '@/platform/steps'
 import { SAVED_RECORDS_KEY, readSavedRecord, readSavedRecords, wholeNumber } from './savedRecords'
+import { PEOPLE_KEY, readPeople, readPerson } from './people'
 // A backup carries the settings record as stored; a restore reads it field by field as the settings page does.
 import { SETTINGS_KEY, type StoredSettings, readSettingsFields, settingText, storedSettingsOf } from './settings'
 
@@ -24,6 +25,7 @@ export const BACKUP_KEYS = {
   [SAVED_RECORDS_KEY]: 'list',
   [CUSTOM_EVENTS_KEY]: 'list',
   [HIDDEN_FESTIVALS_KEY]: 'list',
+  [PEOPLE_KEY]: 'list',
   [SETTINGS_KEY]: 'record',
 } as const
 
@@ -32,6 +34,7 @@ export interface StoredData {
   savedRecords: unknown[]
   customEvents: unknown[]
   hiddenFestivals: unknown[]
+  people: unknown[]
   settings: Record<string, unknown>
   /** raw texts of the kept unreadable copies, by storage key */
   unreadable: Record<string, string>
@@ -49,6 +52,7 @@ export function readStoredData(): StoredData {
     savedRecords: readList(SAVED_RECORDS_KEY),
     customEvents: readList(CUSTOM_EVENTS_KEY),
     hiddenFestivals: readList(HIDDEN_FESTIVALS_KEY),
+    people: readList(PEOPLE_KEY),
     settings: readRecord(SETTINGS_KEY) ?? {},
     unreadable: unreadableCopies(BACKUP_KEYS),
   }
@@ -63,7 +67,7 @@ const ENTRIES_PER_STEP = 2000
  */
 export function* backupTextSteps(data: StoredData, now: Date): Generator<number, string, void> {
   const head = { app: BACKUP_APP, format: BACKUP_FORMAT, exportedAt: now.toISOString() }
-  const lists = [data.savedRecords, data.customEvents, data.hiddenFestivals] as const
+  const lists = [data.savedRecords, data.customEvents, data.hiddenFestivals, data.people] as const
   const total = Math.max(
     1,
     lists.reduce((n, l) => n + l.length, 0),
@@ -74,6 +78,7 @@ export function* backupTextSteps(data: StoredData, now: Date): Generator<number,
     ['savedRecords', data.savedRecords],
     ['customEvents', data.customEvents],
     ['hiddenFestivals', data.hiddenFestivals],
+    ['people', data.people],
   ] as const) {
     const lines: string[] = []
     for (let i = 0; i < list.length; i += ENTRIES_PER_STEP) {
@@ -102,6 +107,7 @@ export interface StoredCounts {
   records: number
   events: number
   hidden: number
+  people: number
   /** kept unreadable copies, and keys whose value does not read */
   unreadable: number
 }
@@ -113,16 +119,18 @@ export function storedCounts(): StoredCounts {
     events: readCustomEvents().length,
     // Ids that name no feast hide nothing.
     hidden: readHiddenFestivals().filter((id) => festivalCatalogue.some((f) => f.id === id)).length,
+    people: readPeople().length,
     unreadable: Object.keys(unreadableCopies(BACKUP_KEYS)).length,
   }
 }
 
 /**
  * The muted lines of the data section.
- * storedLines({ records: 3, events: 1, hidden: 0, unreadable: 0 }) //=> ['已存盘 3 个 · 纪念日 1 个 · 隐藏节日 0 个']
+ * storedLines({ records: 3, events: 1, hidden: 0, people: 2, unreadable: 0 })
+ *   //=> ['已存盘 3 个 · 纪念日 1 个 · 隐藏节日 0 个 · 命主 2 位']
  */
 export function storedLines(c: StoredCounts): string[] {
-  const lines = [`已存盘 ${c.records} 个 · 纪念日 ${c.events} 个 · 隐藏节日 ${c.hidden} 个`]
+  const lines = [`已存盘 ${c.records} 个 · 纪念日 ${c.events} 个 · 隐藏节日 ${c.hidden} 个 · 命主 ${c.people} 位`]
   if (c.unreadable > 0) lines.push(`另有无法读取的数据 ${c.unreadable} 份（已保留）`)
   return lines
 }
@@ -173,6 +181,9 @@ export function readBackup(text: string): BackupRead {
   for (const [field, name] of Object.entries(LIST_NAMES)) {
     if (!Array.isArray(v[field])) return { ok: false, message: `备份文件中的${name}（${field}）不是列表` }
   }
+  // Files from before there were people carry none.
+  if (v.people !== undefined && !Array.isArray(v.people))
+    return { ok: false, message: '备份文件中的命主（people）不是列表' }
   if (v.settings !== undefined && !isRecord(v.settings))
     return { ok: false, message: '备份文件中的设置（settings）不是记录' }
   if (v.unreadable !== undefined && !isRecord(v.unreadable)) {
@@ -184,6 +195,7 @@ export function readBackup(text: string): BackupRead {
       savedRecords: v.savedRecords as unknown[],
       customEvents: v.customEvents as unknown[],
       hiddenFestivals: v.hiddenFestivals as unknown[],
+      people: (v.people as unknown[] | undefined) ?? [],
       settings: (v.settings as Record<string, unknown> | undefined) ?? {},
       unreadable: (v.unreadable as Record<string, string> | undefined) ?? {},
     },
@@ -196,6 +208,8 @@ export interface RestorePlan {
   addedRecords: number
   addedEvents: number
   addedHidden: number
+  /** people of the file under an id not stored yet */
+  addedPeople: number
   /** unreadable copies of the file that are not kept yet: they go back under copy keys */
   addedCopies: number
   /** records and events of the file the store already holds, the same entry for the same entry */
@@ -212,6 +226,7 @@ export interface RestorePlan {
   savedRecords: unknown[]
   customEvents: unknown[]
   hiddenFestivals: unknown[]
+  people: unknown[]
   copies: [key: string, text: string][]
   settings: Record<string, unknown>
 }
@@ -284,6 +299,34 @@ function* mergeNewestFirst(
   }
   list.push(...stored.slice(i), ...fresh.slice(j))
   return { list, added: fresh.length, same, skipped }
+}
+
+/**
+ * The stored people with the file's people of new ids after them, in the file's order: a stored
+ * person is never changed or removed, whatever the file holds under the same id. A person of the
+ * file comes back without the default mark when the store already has a default.
+ * mergePeople([張三 as default], [張三, 李四 as default]) //=> { list: [張三 default, 李四], added: 1, skipped: 0 }
+ */
+export function mergePeople(stored: readonly unknown[], file: readonly unknown[]) {
+  const read = stored.map(readPerson)
+  const ids = new Set(read.flatMap((p) => (p ? [p.id] : [])))
+  let hasDefault = read.some((p) => p?.isDefault)
+  const list = [...stored]
+  let skipped = 0
+  for (const v of file) {
+    const p = readPerson(v)
+    if (!p || !isRecord(v)) {
+      skipped++
+      continue
+    }
+    if (ids.has(p.id)) continue
+    ids.add(p.id)
+    const entry = { ...v }
+    if (p.isDefault && hasDefault) delete entry.isDefault
+    if (p.isDefault) hasDefault = true
+    list.push(entry)
+  }
+  return { list, added: list.length - stored.length, skipped }
 }
 
 const COPY_KEY = new RegExp(`^(.+)${BACKUP_SUFFIX}(?:_\\d+)?$`)
@@ -363,6 +406,7 @@ export function* planRestoreSteps(stored: StoredData, backup: ParsedBackup): Gen
       addedHidden++
     }
   }
+  const people = mergePeople(stored.people, backup.people)
   const copies = copiesToAdd(stored.unreadable, backup.unreadable)
   const now = storedSettingsOf(stored.settings)
   const read = readSettingsFields(backup.settings)
@@ -375,9 +419,10 @@ export function* planRestoreSteps(stored: StoredData, backup: ParsedBackup): Gen
     addedRecords: records.added,
     addedEvents: events.added,
     addedHidden,
+    addedPeople: people.added,
     addedCopies: copies.copies.length,
     same: records.same + events.same,
-    skipped: records.skipped + events.skipped + skippedHidden + copies.skipped,
+    skipped: records.skipped + events.skipped + skippedHidden + people.skipped + copies.skipped,
     settingsChanges,
     settingsSkipped: read.unreadable.length,
     settingsDiffer: changed.length > 0,
@@ -385,6 +430,7 @@ export function* planRestoreSteps(stored: StoredData, backup: ParsedBackup): Gen
     // Two events under one uuid (an edited copy of a stored one) each get their own.
     customEvents: withOwnUuids(events.list),
     hiddenFestivals: hidden,
+    people: people.list,
     copies: copies.copies,
     settings: { ...stored.settings, ...Object.fromEntries(changed.map((k) => [k, read.fields[k]])) },
   }
@@ -396,7 +442,7 @@ export function* planRestoreSteps(stored: StoredData, backup: ParsedBackup): Gen
  */
 export function restoreSummary(plan: RestorePlan): string[] {
   const lines: string[] = []
-  const adds = plan.addedRecords + plan.addedEvents + plan.addedHidden + plan.addedCopies
+  const adds = plan.addedRecords + plan.addedEvents + plan.addedHidden + plan.addedPeople + plan.addedCopies
   if (adds === 0 && plan.settingsDiffer) {
     lines.push(plan.same > 0 ? `备份中的 ${plan.same} 个记录本机都已有，保持不变` : '备份中没有要加入的存盘与纪念日')
   } else {
@@ -405,6 +451,7 @@ export function restoreSummary(plan: RestorePlan): string[] {
     )
   }
   if (plan.addedHidden > 0) lines.push(`另将隐藏 ${plan.addedHidden} 个节日`)
+  if (plan.addedPeople > 0) lines.push(`另将加入命主 ${plan.addedPeople} 位`)
   if (plan.addedCopies > 0) lines.push(`另将保留 ${plan.addedCopies} 份无法读取的数据`)
   if (plan.skipped > 0) lines.push(`${plan.skipped} 条无法识别，将跳过`)
   if (plan.settingsDiffer) {
@@ -417,7 +464,7 @@ export function restoreSummary(plan: RestorePlan): string[] {
 /** Whether carrying out `plan` (with or without the file's settings) changes storage at all. */
 export function planChanges(plan: RestorePlan, withSettings: boolean): boolean {
   return (
-    plan.addedRecords + plan.addedEvents + plan.addedHidden + plan.addedCopies > 0 ||
+    plan.addedRecords + plan.addedEvents + plan.addedHidden + plan.addedPeople + plan.addedCopies > 0 ||
     (withSettings && plan.settingsDiffer)
   )
 }
@@ -433,6 +480,7 @@ export function applyRestore(plan: RestorePlan, withSettings: boolean): WriteOut
   if (plan.addedRecords > 0) writes.push([SAVED_RECORDS_KEY, plan.savedRecords])
   if (plan.addedEvents > 0) writes.push([CUSTOM_EVENTS_KEY, plan.customEvents])
   if (plan.addedHidden > 0) writes.push([HIDDEN_FESTIVALS_KEY, plan.hiddenFestivals])
+  if (plan.addedPeople > 0) writes.push([PEOPLE_KEY, plan.people])
   writes.push(...plan.copies)
   if (withSettings && plan.settingsDiffer) writes.push([SETTINGS_KEY, plan.settings])
   return writes.length === 0 ? 'written' : writeAll(writes)
