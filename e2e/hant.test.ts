@@ -174,7 +174,11 @@ test.describe('a phone set to zh-TW', () => {
 
   test('the user’s notes and event names stay as written on every page', async ({ page }) => {
     await page.clock.setFixedTime(NOW)
-    await openWith(page, 'pages/today/today', { qm_saved_records: RECORDS, ql_custom_events: EVENTS })
+    await openWith(page, 'pages/today/today', {
+      qm_saved_records: RECORDS,
+      ql_custom_events: EVENTS,
+      ql_people: [{ id: 'p1', name: '张发后', birth: '1990-05-01', createdAt: 0 }],
+    })
     await tapTab(page, '時盤')
     await topPage(page).getByRole('button', { name: '保存記錄' }).tap()
     await expect(topPage(page).locator('li.rec')).toContainText('问事 后来应验')
@@ -188,6 +192,14 @@ test.describe('a phone set to zh-TW', () => {
     await topPage(page).locator('.event-row .del-btn').tap()
     await expect(page.locator('.van-dialog')).toContainText('確定刪除「')
     await expect(page.locator('.van-dialog')).toContainText('师父诞辰')
+    await page.locator('.van-dialog').getByRole('button', { name: '取消' }).tap()
+    // A person's name in the 命主 section.
+    await topPage(page).getByRole('button', { name: '返回' }).tap()
+    await tapTab(page, '今日')
+    await openSettings(page)
+    const people = topPage(page).getByRole('region', { name: '命主' })
+    await expect(people.locator('.name')).toHaveText('张发后')
+    await expect(people).toContainText('添加命主')
   })
 })
 
