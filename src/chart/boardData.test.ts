@@ -28,8 +28,8 @@ describe('palace cells of the worked chart', () => {
     [1, '玄', '柱', '惊', '壬', '丙', true],
     [8, '地', '心', '开', '辛', '癸', true],
     [3, '天', '蓬', '休', '丙', '戊', false],
-  ])('palace %i: %s %s %s, heaven %s over earth %s', (gong, god, star, gate, heaven, earth, kong) => {
-    const v = palaceView(chart, gong, 'simple', true)
+  ])('palace %i: %s %s %s, heaven %s over earth %s', (palace, god, star, gate, heaven, earth, kong) => {
+    const v = palaceView(chart, palace, 'simple', true)
     expect([v.god, v.star, v.gate, stems(v.heaven), stems(v.earth), v.kong]).toEqual([
       god,
       star,
@@ -48,8 +48,8 @@ describe('palace cells of the worked chart', () => {
     [3, [''], ['gan-jixin'], ''], // earth 戊 strikes in 震
     [7, [''], [''], 'men-bad'], // 景 (fire) oppresses metal
     [8, [''], [''], ''], // 开 in 艮 is not oppressed
-  ])('palace %i marks heaven %j, earth %j, gate %j', (gong, heaven, earth, gate) => {
-    const v = palaceView(chart, gong, 'simple', true)
+  ])('palace %i marks heaven %j, earth %j, gate %j', (palace, heaven, earth, gate) => {
+    const v = palaceView(chart, palace, 'simple', true)
     expect([marks(v.heaven), marks(v.earth), v.gateCls]).toEqual([heaven, earth, gate])
   })
 
@@ -81,8 +81,8 @@ describe('palace-of-fate labels', () => {
     [8, '迁/奴'],
     [3, '官'],
     [5, ''],
-  ])('palace %i shows %s in full mode', (gong, label) => {
-    expect(palaceView(chart, gong, 'full', true).fate).toBe(label)
+  ])('palace %i shows %s in full mode', (palace, label) => {
+    expect(palaceView(chart, palace, 'full', true).fate).toBe(label)
   })
 
   it.each([
@@ -134,7 +134,7 @@ describe('the ring', () => {
       3: at(2, 1),
       4: at(1, 1),
     }
-    for (const e of edges) if (e && e.palace) expect(beside[e.palace]).toEqual({ kind: 'palace', gong: e.palace })
+    for (const e of edges) if (e && e.palace) expect(beside[e.palace]).toEqual({ kind: 'palace', palace: e.palace })
   })
 
   it('puts the generals outermost on every side', () => {
@@ -209,8 +209,8 @@ describe('what a screen reader says of a palace', () => {
     // the oppressed gate, the centre's stem as a second earth stem, and both pattern marks
     [2, '吉凶', '坤二宫，太阴，天辅星，杜门门迫，天盘己击刑，地盘乙、庚，暗干乙、庚，吉格，凶格'],
     [6, '', '乾六宫，白虎，天芮星，死门，天盘乙入墓、庚，地盘辛，暗干辛'],
-  ])('palace %i in 简版', (gong, luck, speech) => {
-    expect(palaceSpeech(chart, gong, 'simple', true, luck)).toBe(speech)
+  ])('palace %i in 简版', (palace, luck, speech) => {
+    expect(palaceSpeech(chart, palace, 'simple', true, luck)).toBe(speech)
   })
 
   it('神煞全显 adds the generals and officers of its branches and its palaces of fate, in branch order', () => {

@@ -28,7 +28,7 @@ export interface MarkedStem {
 
 /** The three lines and the background label of one palace. */
 export interface PalaceView {
-  gong: number
+  palace: number
   god: string
   /** The palace holds a void branch: "○" on the top line. */
   kong: boolean
@@ -54,7 +54,7 @@ export interface EdgeGroups {
 export type BoardCell =
   | { kind: 'corner'; branch: number }
   | { kind: 'edge'; branch: number; axis: 'h' | 'v'; mirror: boolean; palace: number }
-  | { kind: 'palace'; gong: number }
+  | { kind: 'palace'; palace: number }
   | { kind: 'centre' }
 
 const B = Object.fromEntries(branchNames.map((n, i) => [n, i])) as Record<string, number>
@@ -67,7 +67,7 @@ const edge = (b: string, axis: 'h' | 'v', palace = 0, mirror = false): BoardCell
   mirror,
   palace,
 })
-const gong = (n: number): BoardCell => ({ kind: 'palace', gong: n })
+const palaceCell = (n: number): BoardCell => ({ kind: 'palace', palace: n })
 
 /**
  * The five rows of the board, south at the top; the branches run clockwise from 巳 at the
@@ -75,9 +75,9 @@ const gong = (n: number): BoardCell => ({ kind: 'palace', gong: n })
  */
 export const BOARD_ROWS: readonly (readonly BoardCell[])[] = [
   [corner('巳'), edge('巳', 'h'), edge('午', 'h', 9), edge('未', 'h'), corner('申')],
-  [edge('辰', 'v', 4), gong(4), gong(9), gong(2), edge('申', 'v', 2, true)],
-  [edge('卯', 'v', 3), gong(3), { kind: 'centre' }, gong(7), edge('酉', 'v', 7, true)],
-  [edge('寅', 'v', 8), gong(8), gong(1), gong(6), edge('戌', 'v', 6, true)],
+  [edge('辰', 'v', 4), palaceCell(4), palaceCell(9), palaceCell(2), edge('申', 'v', 2, true)],
+  [edge('卯', 'v', 3), palaceCell(3), { kind: 'centre' }, palaceCell(7), edge('酉', 'v', 7, true)],
+  [edge('寅', 'v', 8), palaceCell(8), palaceCell(1), palaceCell(6), edge('戌', 'v', 6, true)],
   [corner('寅'), edge('丑', 'h', 0, true), edge('子', 'h', 1, true), edge('亥', 'h', 0, true), corner('亥')],
 ]
 
@@ -112,22 +112,22 @@ export function fateLabel(minggong: BoardLayout['minggong'], palace: number): st
 }
 
 /**
- * What palace `gong` shows. The fate label needs `showMinggong`, the "full" mode and a
+ * What `palace` shows. The fate label needs `showMinggong`, the "full" mode and a
  * layout that has the labels.
  * @example palaceView(chart, 4, 'simple', true) //=> { god: '符', star: '任', gate: '生', heaven: [癸], earth: [己], … }
  */
-export function palaceView(layout: BoardLayout, gong: number, outer: OuterMode, showMinggong: boolean): PalaceView {
-  const gate = text(layout.men[gong])
+export function palaceView(layout: BoardLayout, palace: number, outer: OuterMode, showMinggong: boolean): PalaceView {
+  const gate = text(layout.men[palace])
   return {
-    gong,
-    god: text(layout.shen[gong]),
-    kong: layout.kong[gong] === 1,
-    heaven: markedStems(layout.tiangan[gong], gong, layout.fu),
-    star: text(layout.xing[gong]),
-    earth: markedStems(layout.digan[gong], gong, layout.fu),
+    palace,
+    god: text(layout.shen[palace]),
+    kong: layout.kong[palace] === 1,
+    heaven: markedStems(layout.tiangan[palace], palace, layout.fu),
+    star: text(layout.xing[palace]),
+    earth: markedStems(layout.digan[palace], palace, layout.fu),
     gate,
-    gateCls: menClass(gate, gong),
-    fate: showMinggong && outer === 'full' ? fateLabel(layout.minggong, gong) : '',
+    gateCls: menClass(gate, palace),
+    fate: showMinggong && outer === 'full' ? fateLabel(layout.minggong, palace) : '',
   }
 }
 
@@ -190,14 +190,14 @@ const spokenStems = (stems: readonly MarkedStem[]) => stems.map((s) => s.text + 
  */
 export function palaceSpeech(
   layout: BoardLayout,
-  gong: number,
+  palace: number,
   outer: OuterMode,
   showMinggong: boolean,
   luck = '',
 ): string {
-  const v = palaceView(layout, gong, outer, showMinggong)
-  const info = palaceInfo(gong)
-  const branches = palaceBranches[gong] ?? []
+  const v = palaceView(layout, palace, outer, showMinggong)
+  const info = palaceInfo(palace)
+  const branches = palaceBranches[palace] ?? []
   const parts = [`${info.trigram}${info.numeral}宫`]
   if (v.god) parts.push(godFullName(v.god) || v.god)
   if (v.kong) parts.push('空亡')
@@ -206,7 +206,7 @@ export function palaceSpeech(
   if (v.heaven.length) parts.push(`天盘${spokenStems(v.heaven)}`)
   if (v.earth.length) parts.push(`地盘${spokenStems(v.earth)}`)
   if (branches.some((b) => hasHorse(layout, b))) parts.push('马星')
-  const hidden = text(layout.angan[gong]).replace(/\s/g, '')
+  const hidden = text(layout.angan[palace]).replace(/\s/g, '')
   if (hidden) parts.push(`暗干${[...hidden].join('、')}`)
   if (outer === 'full') {
     for (const b of branches) {

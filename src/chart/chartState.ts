@@ -3,33 +3,30 @@ import { shallowReactive } from 'vue'
 import type { ChartRequest, CycleIndexes, PalaceLayout } from '@/engine'
 
 export interface ChartStateShape {
-  /** The current chart request, kept as the same object the input page built. */
-  pan: Partial<ChartRequest>
-  /** The request's type: 1 hour, 2 quarter, 3 house chart; 0 before any. */
-  pan_type: number
+  /** The request the house chart page opens with, kept as the same object the input page built. */
+  request: Partial<ChartRequest>
   /** The palace last tapped on a board, 1–9; 0 before any. */
-  gong: number
+  palace: number
   /** The palace layout of the chart last built by a display page. */
-  qmpan: Partial<PalaceLayout>
+  layout: Partial<PalaceLayout>
   /** The pillars of that chart, for its whole-chart patterns; null when the page gave none. */
-  qmcyc: CycleIndexes | null
+  pillars: CycleIndexes | null
 }
 
-// Shallow, so that `pan` is the caller's object itself and a derivation that moves its
+// Shallow, so that `request` is the caller's object itself and a derivation that moves its
 // date in place moves the stored request too.
-export const ChartState: ChartStateShape = shallowReactive({ pan: {}, pan_type: 0, gong: 0, qmpan: {}, qmcyc: null })
+export const ChartState: ChartStateShape = shallowReactive({ request: {}, palace: 0, layout: {}, pillars: null })
 
-export function setPan(request: ChartRequest): void {
-  ChartState.pan = request
-  ChartState.pan_type = request.type
+export function setRequest(request: ChartRequest): void {
+  ChartState.request = request
 }
 
-export function setGong(palace: number): void {
-  ChartState.gong = palace
+export function setPalace(palace: number): void {
+  ChartState.palace = palace
 }
 
 /** Stores the layout with its chart's pillars; without them no stale pillars stay beside it. */
-export function setQm(layout: PalaceLayout, cyc?: CycleIndexes): void {
-  ChartState.qmpan = layout
-  ChartState.qmcyc = cyc ?? null
+export function setChart(layout: PalaceLayout, pillars?: CycleIndexes): void {
+  ChartState.layout = layout
+  ChartState.pillars = pillars ?? null
 }

@@ -21,7 +21,7 @@ function hourHeader(request: ChartRequest, qm: ReturnType<typeof deriveChart>): 
   }
 }
 
-function hour(date: Date, type = 1, extra: Partial<ChartRequest> = {}) {
+function hour(date: Date, type: ChartRequest['type'] = 1, extra: Partial<ChartRequest> = {}) {
   const request: ChartRequest = { date, type, ...extra }
   const qm = deriveChart(request)
   return { qm, header: hourHeader(request, qm) }

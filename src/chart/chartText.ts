@@ -65,14 +65,14 @@ const stemsText = (stems: readonly { text: string }[]) => stems.map((s) => s.tex
  * the marks the board shows; the centre holds its earth stem only.
  * @example palaceLine(chart.pan, 2) //=> '坤二宫：太阴 · 天辅 · 杜门 · 己/乙庚（击刑、门迫）'
  */
-export function palaceLine(layout: BoardLayout, gong: number): string {
-  const v = palaceView(layout, gong, 'simple', false)
-  if (gong === 5) return `中五宫：${stemsText(v.earth)}`
-  const info = palaceInfo(gong)
+export function palaceLine(layout: BoardLayout, palace: number): string {
+  const v = palaceView(layout, palace, 'simple', false)
+  if (palace === 5) return `中五宫：${stemsText(v.earth)}`
+  const info = palaceInfo(palace)
   const stems = [...v.heaven, ...v.earth]
   const marks = [
     v.kong && '空',
-    (palaceBranches[gong] ?? []).some((b) => hasHorse(layout, b)) && '马',
+    (palaceBranches[palace] ?? []).some((b) => hasHorse(layout, b)) && '马',
     stems.some((s) => s.cls === 'gan-jixin' || s.cls === 'gan-jixinrumu') && '击刑',
     stems.some((s) => s.cls === 'gan-rumu' || s.cls === 'gan-jixinrumu') && '入墓',
     v.gateCls === 'men-bad' && '门迫',
@@ -117,7 +117,7 @@ export function chartText(
   } else {
     lines.push(header.title, ...header.rows.map(rowText).filter(Boolean))
   }
-  for (const gong of READING_ORDER) lines.push(palaceLine(pan, gong))
+  for (const palace of READING_ORDER) lines.push(palaceLine(pan, palace))
   if (patterns && patterns.length) lines.push(`格局：${patterns.map((p) => p.name).join('、')}`)
   return lines.join('\n')
 }

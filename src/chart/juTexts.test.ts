@@ -1,7 +1,7 @@
 // The words for how a chart fixed its ju: the line under the pill, the sheet, the live panel, the badge.
 import { describe, expect, it } from 'vitest'
 import { deriveChart, type ChartRequest } from '@/engine'
-import { juBadge, leadText, liveJu, methodLine, methodRows } from './juTexts'
+import { chosenJu, juBadge, leadText, liveJu, methodLine, methodRows } from './juTexts'
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi)
 const lineOf = (request: ChartRequest) => methodLine(deriveChart({ ...request }), request)
@@ -105,5 +105,20 @@ describe('the live ju and the records badge', () => {
     [{ juMethod: 'toString' }, '定局法未知'],
   ])('%j reads %j', (r, badge) => {
     expect(juBadge(r)).toBe(badge)
+  })
+})
+
+describe('chosenJu', () => {
+  it.each([
+    [0, null],
+    [1, { zixuan: 1, yinyang: true }],
+    [9, { zixuan: 9, yinyang: true }],
+    [10, { zixuan: 1, yinyang: false }],
+    [18, { zixuan: 9, yinyang: false }],
+    [19, null],
+    [-1, null],
+    [2.5, null],
+  ])('index %j chooses %j', (idx, want) => {
+    expect(chosenJu(idx)).toEqual(want)
   })
 })

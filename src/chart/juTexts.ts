@@ -76,6 +76,16 @@ export interface MethodRow {
 }
 
 /**
+ * The request fields of a ju choice as the pickers index it: 1–9 阴1局 … 阴9局, 10–18 阳1局 … 阳9局;
+ * null for 0 (自动) and anything else.
+ * @example chosenJu(12) //=> { zixuan: 3, yinyang: false }
+ */
+export function chosenJu(idx: number): { zixuan: number; yinyang: boolean } | null {
+  if (!Number.isInteger(idx) || idx < 1 || idx > 18) return null
+  return idx <= 9 ? { zixuan: idx, yinyang: true } : { zixuan: idx - 9, yinyang: false }
+}
+
+/**
  * The moment of an hour request under every method, for the methods sheet: the ju chosen by hand
  * first (`chosenIdx` 1–18 of the hour page's list, when the chart was cast with one), then the
  * four methods in the settings page's order. The request is not changed; 置闰 uses `runDays`.
@@ -85,8 +95,9 @@ export interface MethodRow {
 export function methodRows(request: ChartRequest, runDays: RunDays, setting: JuMethod, chosenIdx: number): MethodRow[] {
   const shown = request.juMethod ?? 'sum'
   const rows: MethodRow[] = []
-  if (chosenIdx >= 1 && chosenIdx <= 18) {
-    const ju = chosenIdx <= 9 ? -chosenIdx : chosenIdx - 9
+  const chosen = chosenJu(chosenIdx)
+  if (chosen) {
+    const ju = chosen.yinyang ? -chosen.zixuan : chosen.zixuan
     rows.push({ key: 'zixuan', text: `自选 ${shortJu(ju)}`, current: !!request.zixuan, setting: false })
   }
   for (const key of Object.keys(METHOD_NAMES) as JuMethod[]) {

@@ -1,6 +1,8 @@
 // What each field of a chart link may hold. A field is either absent (the page's default) or one of
 // its values; an edited link with anything else, or with a field given twice, opens the failure card
 // with the reason, never another chart.
+import type { CastingClock } from '@/engine'
+import { clockQuery, juQuery } from '@/user/settings'
 
 /** One query field of a chart link. */
 export interface FieldRule {
@@ -65,4 +67,25 @@ export function linkQueryFault(
     if (text !== undefined && !rule.valid(text)) return `${rule.label}无效：${quoted(text)}${rule.expected}`
   }
   return null
+}
+
+/** What a chart link names: an hour or quarter chart with its ju choice, or a house chart. */
+export type ChartLinkFields = {
+  /** The moment cast, in ms. */
+  ts: number
+  clock?: CastingClock | null
+} & (
+  | { type: number; idx: number; ju?: { juMethod?: unknown; runDays?: unknown; dayStart?: unknown } }
+  | { degree: number; method: number }
+)
+
+/**
+ * The page path and query that open a chart again, as the readers above read it back.
+ * @example chartLink({ ts: 1, type: 1, idx: 0, ju: { dayStart: 0 } }) //=> '/pages/pan/show_pan?ts=1&type=1&idx=0&zi=0'
+ * @example chartLink({ ts: 1, degree: 90, method: 0 }) //=> '/pages/pan/show_shanxiang?ts=1&degree=90&method=0'
+ */
+export function chartLink(f: ChartLinkFields): string {
+  if ('degree' in f)
+    return `/pages/pan/show_shanxiang?ts=${f.ts}&degree=${f.degree}&method=${f.method}${clockQuery(f.clock)}`
+  return `/pages/pan/show_pan?ts=${f.ts}&type=${f.type}&idx=${f.idx}${clockQuery(f.clock)}${f.ju ? juQuery(f.ju) : ''}`
 }

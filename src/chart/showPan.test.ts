@@ -227,7 +227,7 @@ describe('header texts', () => {
   it.each([
     // request, pillar cells
     [
-      { type: 1 },
+      { type: 1 as const },
       [
         ['年', '甲辰'],
         ['月', '丁卯'],
@@ -236,7 +236,7 @@ describe('header texts', () => {
       ],
     ],
     [
-      { type: 2, zixuan: 3, yinyang: false },
+      { type: 2 as const, zixuan: 3, yinyang: false },
       [
         ['月', '丁卯'],
         ['日', '戊辰'],

@@ -19,6 +19,7 @@ import {
 import { chinaSummerHint, clockLine, correctionText } from '@/chart/clockTexts'
 import { juRequestFields, pinnedClock, readClockQuery, readJuQuery, type JuSettings } from '@/user/settings'
 import { linkQueryFault, SHOW_PAN_FIELDS, type FieldRules } from './linkQuery'
+import { chosenJu } from './juTexts'
 
 export type QueryReading =
   | {
@@ -76,10 +77,7 @@ export function readShowQuery(
   const recIdx = whole(q.idx) ?? 0
   const request: ChartRequest = clock ? { date, type, offset: castingOffset(clock, date.getTime()) } : { date, type }
   Object.assign(request, juRequestFields(juReading.ju, type === 1))
-  if (recIdx > 0) {
-    request.zixuan = recIdx <= 9 ? recIdx : recIdx - 9
-    request.yinyang = recIdx < 10
-  }
+  Object.assign(request, chosenJu(recIdx))
   return { ok: true, request, recIdx, clock, ju: juReading.ju, runGiven: juReading.runGiven }
 }
 

@@ -25,8 +25,8 @@ export function patternsOf(qm: Pick<ChartResult, 'pan' | 'cyc'>): ChartPattern[]
  * A palace's name as the pages write it.
  * @example palaceName(1) //=> '坎一宫'
  */
-export function palaceName(gong: number): string {
-  const p = palaceInfo(gong)
+export function palaceName(palace: number): string {
+  const p = palaceInfo(palace)
   return `${p.trigram}${p.numeral}宫`
 }
 

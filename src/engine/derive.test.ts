@@ -158,7 +158,7 @@ describe('deriveChart', () => {
     const date = at(2024, 3, 5, 14, 7)
     expect(deriveChart({ date, type: 1 })).toEqual(deriveHourChart({ date, type: 1 }))
     expect(deriveChart({ date, type: 2 })).toEqual(deriveQuarterChart({ date, type: 2 }))
-    expect(deriveChart({ date, type: 7 }).cyc.oldHour).toBe(55)
+    expect(deriveChart({ date, type: 7 as unknown as 2 }).cyc.oldHour).toBe(55)
   })
 })
 

@@ -1,6 +1,10 @@
 // The chart engine's public API: pure functions over plain records, no DOM, no storage.
 export type {
   ChartRequest,
+  ChartType,
+  HourChartType,
+  QuarterChartType,
+  HouseChartType,
   ChartResult,
   ChartDraft,
   CycleIndexes,

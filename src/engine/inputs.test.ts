@@ -38,11 +38,11 @@ describe('hour and quarter requests', () => {
     ['zixuan 2.5', { zixuan: 2.5 }],
     ['zixuan NaN', { zixuan: NaN }],
   ])('refuses %s', (_, bad) => {
-    for (const type of [1, 2]) refused(() => deriveChart({ date: at(2024, 3, 5, 14, 7), type, ...bad }))
+    for (const type of [1, 2] as const) refused(() => deriveChart({ date: at(2024, 3, 5, 14, 7), type, ...bad }))
   })
 
   it.each([at(1930, 1, 1), at(2030, 12, 31, 23, 59), at(2031, 1, 1, 0, 59)])('charts the edge %s', (date) => {
-    for (const type of [1, 2]) expect(Number.isInteger(deriveChart({ date, type }).ju)).toBe(true)
+    for (const type of [1, 2] as const) expect(Number.isInteger(deriveChart({ date, type }).ju)).toBe(true)
   })
 
   it('takes zixuan 0 as automatic', () => {

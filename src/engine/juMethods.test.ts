@@ -316,7 +316,7 @@ describe('what stays as it was', () => {
   ]
 
   it.each(moments)('%s: the defaults given are the fields absent', (date) => {
-    for (const type of [1, 2]) {
+    for (const type of [1, 2] as const) {
       const absent: ChartRequest = { date: new Date(date), type }
       const given: ChartRequest = { date: new Date(date), type, juMethod: 'sum', runDays: 9, dayStart: 23 }
       const a = deriveChart(absent)
@@ -344,7 +344,7 @@ describe('what stays as it was', () => {
   })
 
   it('lets house charts ignore the fields', () => {
-    const request = { date: at(2024, 6, 1, 23, 30), type: 3, degree: 180 }
+    const request = { date: at(2024, 6, 1, 23, 30), type: 3 as const, degree: 180 }
     const plain = deriveHouseChart({ ...request, date: new Date(request.date) })
     const odd = { ...request, date: new Date(request.date), juMethod: 'x', runDays: null, dayStart: 0 }
     expect(deriveHouseChart(odd as unknown as ChartRequest)).toEqual(plain)
@@ -373,7 +373,7 @@ describe('refusals', () => {
     ['day start NaN', { dayStart: NaN }],
     ['a bad field beside a chosen ju', { zixuan: 3, juMethod: 'none' }],
   ])('refuses %s on hour and quarter charts, leaving the request as it was', (_, bad) => {
-    for (const type of [1, 2]) {
+    for (const type of [1, 2] as const) {
       const request = { date: at(2024, 3, 5, 23, 30), type, ...bad } as unknown as ChartRequest
       let error: unknown
       try {

@@ -18,7 +18,7 @@ const cst = (y: number, mo: number, d: number, h = 0, mi = 0) => Date.UTC(y, mo 
 
 /** Hour, quarter and both house readings of one request, with the date each left behind. */
 function allCharts(date: number, offset?: number): { charts: ChartResult[]; dates: number[] } {
-  const base = (type: number): ChartRequest => ({
+  const base = (type: ChartRequest['type']): ChartRequest => ({
     date: new Date(date),
     type,
     degree: 200,

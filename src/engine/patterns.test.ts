@@ -10,7 +10,7 @@ import {
   type PalaceLayout,
 } from './index.ts'
 
-const hourChart = (y: number, mo: number, d: number, h: number, mi: number, type = 1) =>
+const hourChart = (y: number, mo: number, d: number, h: number, mi: number, type: 1 | 2 = 1) =>
   deriveChart({ date: new Date(y, mo - 1, d, h, mi), type })
 
 /** "palace name" per pattern, e.g. "3天遁"; 0 for the whole chart. */

@@ -9,6 +9,14 @@ export type RunDays = 8 | 9 | 10
 /** The clock hour at which the day pillar turns: 23 (the 子 hour opens the next day) or 0. */
 export type DayStart = 23 | 0
 
+/** The hour chart (时盘) by its number in requests, links and records. */
+export type HourChartType = 1
+/** The quarter chart (刻盘). */
+export type QuarterChartType = 2
+/** The house chart (宅盘). */
+export type HouseChartType = 3
+export type ChartType = HourChartType | QuarterChartType | HouseChartType
+
 /**
  * What an input page asks for. `date` is a local wall-clock moment to the minute; the
  * derivations advance it in place by one hour at 23:xx (the 子 double hour belongs to the
@@ -26,8 +34,7 @@ export interface ChartRequest {
    * the phone's wall clock is read and compared with the China Standard Time terms as it is.
    */
   offset?: number
-  /** 1 hour chart (时盘), 2 quarter chart (刻盘), 3 house chart (宅盘). */
-  type: number
+  type: ChartType
   /** A ju 1–9 chosen by the user; absent or 0 means automatic. */
   zixuan?: number
   /** With `zixuan`: set for a yin ju, clear for a yang ju. */

@@ -215,6 +215,28 @@ export async function navigateTo(url: string): Promise<boolean> {
   return !failure
 }
 
+/**
+ * A page's navigator that pushes one page at a time: while its push is under way, another tap
+ * (a double tap on 排盘) opens nothing more. `busy` lets a page skip its checks meanwhile too.
+ */
+export function navigateOnce(): { readonly busy: boolean; go: (url: string) => Promise<void> } {
+  let busy = false
+  return {
+    get busy() {
+      return busy
+    },
+    async go(url: string): Promise<void> {
+      if (busy) return
+      busy = true
+      try {
+        await navigateTo(url)
+      } finally {
+        busy = false
+      }
+    },
+  }
+}
+
 /** Back to the page below. On a tab root it does nothing; a page opened directly falls back to its tab. */
 export async function navigateBack(): Promise<boolean> {
   if (!router) return false

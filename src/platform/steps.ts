@@ -43,3 +43,33 @@ export async function runInSteps<T>(work: Steps<T>, progress?: (done: number) =>
     await pageTurn()
   }
 }
+
+/** What a sliced run tells the page: every step, the end of each slice, and whether it is still wanted. */
+export interface SliceHooks<T> {
+  step: (value: T) => void
+  paint: (value: T) => void
+  wanted: () => boolean
+}
+
+/**
+ * Runs `work` in slices of time between painted frames, the first one short so that first
+ * results show at once. After each slice `paint` hears the last step and a frame is painted;
+ * a run no longer `wanted` then stops. True when the work ran to its end.
+ * await runInSlices(searchSteps(…), { step, paint, wanted: () => mine === token }) //=> true
+ */
+export async function runInSlices<T>(
+  work: Iterator<T, unknown, void>,
+  hooks: SliceHooks<T>,
+  slices: { first: number; next: number } = { first: 6, next: 12 },
+): Promise<boolean> {
+  let until = performance.now() + slices.first
+  for (let r = work.next(); !r.done; r = work.next()) {
+    hooks.step(r.value)
+    if (performance.now() < until) continue
+    hooks.paint(r.value)
+    await afterPaint()
+    if (!hooks.wanted()) return false
+    until = performance.now() + slices.next
+  }
+  return true
+}

@@ -22,8 +22,8 @@ function readStatusBar(): number {
   }
 }
 
-/** Pixels for a length in design units: rpx(750) is the window's width. */
-export function rpx(units: number): number {
+/** Pixels for a length in design units: designPx(750) is the window's width. */
+export function designPx(units: number): number {
   const width = typeof window !== 'undefined' && window.innerWidth > 0 ? window.innerWidth : 375
   return (units * width) / 750
 }

@@ -2,12 +2,12 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { meaningLabels } from '@/content/gates'
+import { gateMeanings, meaningLabels, type MeaningEntry } from '@/content/gates'
+import { godMeanings } from '@/content/gods'
+import { starMeanings } from '@/content/stars'
 import { stemLabels } from '@/content/stems'
 import { keYingOmen } from '@/content/omens'
-import BamenMeaning from './BamenMeaning.vue'
-import BashenMeaning from './BashenMeaning.vue'
-import BaxingMeaning from './BaxingMeaning.vue'
+import TableMeaning from './TableMeaning.vue'
 import BaganMeaning from './BaganMeaning.vue'
 import KeYing from './KeYing.vue'
 
@@ -20,13 +20,13 @@ function expectOnlySpacer(w: ReturnType<typeof mount>) {
 }
 
 describe('gate, god and star views', () => {
-  it.each<[string, Component, string, string, string]>([
-    ['bamen-meaning', BamenMeaning, '休', '1、休门（对应巨蟹座、天蝎座、双鱼座）', '水'],
-    ['bashen-meaning', BashenMeaning, '阴', '3、太阴', '金'],
-    ['bashen-meaning', BashenMeaning, '天', '8、九天', '金'],
-    ['baxing-meaning', BaxingMeaning, '冲', '3、天冲星（对应天王星能量）', '木'],
-  ])('%s with %s shows its title and thirteen labelled lines in order', (_n, view, name, title, element) => {
-    const w = mount(view, { props: { name } })
+  it.each<[string, readonly MeaningEntry[], string, string, string]>([
+    ['gates', gateMeanings, '休', '1、休门（对应巨蟹座、天蝎座、双鱼座）', '水'],
+    ['gods', godMeanings, '阴', '3、太阴', '金'],
+    ['gods', godMeanings, '天', '8、九天', '金'],
+    ['stars', starMeanings, '冲', '3、天冲星（对应天王星能量）', '木'],
+  ])('the %s with %s shows its title and thirteen labelled lines in order', (_n, table, name, title, element) => {
+    const w = mount(TableMeaning, { props: { table, name } })
     expect(titles(w)).toEqual([title])
     expect(labels(w)).toEqual([...meaningLabels])
     const first = w.find('.meaning-line')
@@ -34,22 +34,20 @@ describe('gate, god and star views', () => {
     expect(w.findAll('.meaning-spacer')).toHaveLength(1)
   })
 
-  it.each<[string, Component, string]>([
-    ['bamen-meaning', BamenMeaning, '休门'],
-    ['bamen-meaning', BamenMeaning, ''],
-    ['bashen-meaning', BashenMeaning, '太阴'],
-    ['bashen-meaning', BashenMeaning, '值符'],
-    ['baxing-meaning', BaxingMeaning, '禽'],
-    ['baxing-meaning', BaxingMeaning, '天'],
-    ['baxing-meaning', BaxingMeaning, '蓬 '],
-  ])('%s with %j shows only the spacer', (_n, view, name) => {
-    expectOnlySpacer(mount(view, { props: { name } }))
+  it.each<[string, readonly MeaningEntry[], string]>([
+    ['gates', gateMeanings, '休门'],
+    ['gates', gateMeanings, ''],
+    ['gods', godMeanings, '太阴'],
+    ['gods', godMeanings, '值符'],
+    ['stars', starMeanings, '禽'],
+    ['stars', starMeanings, '天'],
+    ['stars', starMeanings, '蓬 '],
+  ])('the %s with %j shows only the spacer', (_n, table, name) => {
+    expectOnlySpacer(mount(TableMeaning, { props: { table, name } }))
   })
 
   it.each<[Component, string]>([
-    [BamenMeaning, 'bamen-meaning'],
-    [BashenMeaning, 'bashen-meaning'],
-    [BaxingMeaning, 'baxing-meaning'],
+    [TableMeaning, 'table-meaning'],
     [BaganMeaning, 'bagan-meaning'],
     [KeYing, 'Ke-Ying'],
   ])('is registered under its own name', (view, name) => {

@@ -29,12 +29,11 @@ describe('the display page', () => {
   it('a tap on a rotation opens the meaning of that palace of the chart as cast', async () => {
     nav.query = { ts: String(TS), type: '1', idx: '0' }
     const w = mount(ShowPan)
-    expect(ChartState.pan_type).toBe(1)
     await w.find('button.fold').trigger('click')
     await w.find('[data-rotation="3"] [data-gong="4"]').trigger('click')
-    expect(ChartState.gong).toBe(4)
+    expect(ChartState.palace).toBe(4)
     // The stored layout is the chart's own: 任 stands in palace 4, not palace 1's 柱 of rotation 3.
-    expect([ChartState.qmpan.xing?.[4], ChartState.qmpan.tiangan?.[4]]).toEqual(['任', '癸 '])
+    expect([ChartState.layout.xing?.[4], ChartState.layout.tiangan?.[4]]).toEqual(['任', '癸 '])
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/pan/meaning')
   })
 

@@ -9,7 +9,6 @@ import {
   hourPillar,
   nowTexts,
   pickedFields,
-  pickedText,
   pickerDateText,
   pickerTimeText,
   showPanUrl,
@@ -201,7 +200,7 @@ describe('the request and the display address', () => {
   })
 
   // type, index, what the request carries, the address's last words
-  it.each<[number, number, object, string]>([
+  it.each<[1 | 2, number, object, string]>([
     [1, 0, { juMethod: 'zhirun', runDays: 8, dayStart: 0 }, '&clock=beijing&jufa=zhirun&run=8&zi=0'],
     [2, 0, { dayStart: 0 }, '&clock=beijing&zi=0'],
     [1, 12, { dayStart: 0, zixuan: 3, yinyang: false }, '&clock=beijing&zi=0'],
@@ -217,19 +216,5 @@ describe('the request and the display address', () => {
     const ju = { juMethod: 'sum', runDays: 9, dayStart: 23 } as const
     expect(chartRequest(m, 1, 0, undefined, ju)).toStrictEqual({ date: m, type: 1 })
     expect(showPanUrl(m, 1, 0, null, ju)).toBe('/pages/pan/show_pan?ts=1709618820000&type=1&idx=0')
-  })
-})
-
-describe('pickedText', () => {
-  it.each([
-    ['2024-03-05', '2024-03-05'],
-    [{ value: '2024-03-05' }, '2024-03-05'],
-    [{ detail: { value: '08:05:30' } }, '08:05:30'],
-    [{ target: { value: '08:05' } }, '08:05'],
-    [{ value: 3 }, ''],
-    [null, ''],
-    [undefined, ''],
-  ])('%j delivers %j', (v, want) => {
-    expect(pickedText(v)).toBe(want)
   })
 })

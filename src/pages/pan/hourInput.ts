@@ -8,10 +8,13 @@ import {
   summerTimeChange,
   type CastingClock,
   type ChartRequest,
+  type ChartType,
   type ClockFields,
   type EntryReading,
 } from '@/engine'
-import { clockQuery, juQuery, juRequestFields, type JuSettings } from '@/user/settings'
+import { juRequestFields, type JuSettings } from '@/user/settings'
+import { chartLink } from '@/chart/linkQuery'
+import { chosenJu } from '@/chart/juTexts'
 
 /** The ju choices by index: 0 自动, 1–9 阴1局 … 阴9局, 10–18 阳1局 … 阳9局. */
 export const JU_LABELS: readonly string[] = [
@@ -132,17 +135,16 @@ export function foldMessage(reading: EntryReading, entered: string): string {
  * than the defaults the request carries them (the method only where it fixes the ju).
  * chartRequest(m, 1, 12) //=> { date: m, type: 1, zixuan: 3, yinyang: false }
  */
-export function chartRequest(date: Date, type: number, index: number, offset?: number, ju?: JuSettings): ChartRequest {
+export function chartRequest(
+  date: Date,
+  type: ChartType,
+  index: number,
+  offset?: number,
+  ju?: JuSettings,
+): ChartRequest {
   const req: ChartRequest = offset === undefined ? { date, type } : { date, type, offset }
   if (ju) Object.assign(req, juRequestFields(ju, type === 1 && index === 0))
-  if (index >= 1 && index <= 9) {
-    req.zixuan = index
-    req.yinyang = true
-  } else if (index >= 10 && index <= 18) {
-    req.zixuan = index - 9
-    req.yinyang = false
-  }
-  return req
+  return Object.assign(req, chosenJu(index))
 }
 
 /**
@@ -156,16 +158,6 @@ export function showPanUrl(
   clock?: CastingClock | null,
   ju?: JuSettings,
 ): string {
-  const words = ju ? juQuery(juRequestFields(ju, type === 1 && index === 0)) : ''
-  return `/pages/pan/show_pan?ts=${date.getTime()}&type=${type}&idx=${index}${clockQuery(clock)}${words}`
-}
-
-/** The text a picker delivers: the text itself, or an event's `value` or `target.value`. */
-export function pickedText(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'object' && v !== null) {
-    const o = v as { value?: unknown; target?: { value?: unknown }; detail?: { value?: unknown } }
-    for (const x of [o.value, o.detail?.value, o.target?.value]) if (typeof x === 'string') return x
-  }
-  return ''
+  const fields = ju ? juRequestFields(ju, type === 1 && index === 0) : undefined
+  return chartLink({ ts: date.getTime(), type, idx: index, clock, ju: fields })
 }

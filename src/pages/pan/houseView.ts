@@ -108,7 +108,7 @@ export function readHouseQuery(q: Readonly<Record<string, string>>, repeated: re
   if (!shown.ok) return shown
   const request = {
     date: shown.request.date,
-    type: 3,
+    type: 3 as const,
     degree: wholeNumber(q.degree) ?? 0,
     method: wholeNumber(q.method) ?? 0,
   }

@@ -23,11 +23,11 @@ const chart = deriveChart({ date: new Date(2024, 2, 5, 14, 7), type: 1 }).pan
 
 /** A layout with one palace filled in; the other palaces stay empty. */
 function onePalace(
-  gong: number,
+  palace: number,
   cells: { t?: string; d?: string; a?: string; men?: string; xing?: string; shen?: string },
   fu = '戊',
 ): MeaningLayout {
-  const at = (v = '') => Array.from({ length: 10 }, (_, i) => (i === gong ? v : ''))
+  const at = (v = '') => Array.from({ length: 10 }, (_, i) => (i === palace ? v : ''))
   return {
     tiangan: at(cells.t),
     digan: at(cells.d),
@@ -124,8 +124,8 @@ describe('header and sections', () => {
     [4, '巽宫 · 像意', 'XUN · SYMBOLISM', '巽宫 · 星门干神类像', '四宫 · 木'],
     [1, '坎宫 · 像意', 'KAN · SYMBOLISM', '坎宫 · 星门干神类像', '一宫 · 水'],
     [9, '离宫 · 像意', 'LI · SYMBOLISM', '离宫 · 星门干神类像', '九宫 · 火'],
-  ])('palace %i: %s, %s, %s, %s', (gong, title, sub, heading, pill) => {
-    expect(meaningHeader(chart, gong)).toMatchObject({ title, sub, heading, pill })
+  ])('palace %i: %s, %s, %s, %s', (palace, title, sub, heading, pill) => {
+    expect(meaningHeader(chart, palace)).toMatchObject({ title, sub, heading, pill })
   })
 
   it('palace 4 of the 14:07 chart: gate, god, star, its two stems and its one pair', () => {
@@ -151,8 +151,8 @@ describe('header and sections', () => {
   })
 
   it("the stem view shows 甲 only under the chart's fu stem", () => {
-    const shown = (qm: MeaningLayout, gong: number) =>
-      meaningSections(qm, gong)
+    const shown = (qm: MeaningLayout, palace: number) =>
+      meaningSections(qm, palace)
         .filter((s) => s.kind === 'gan')
         .map((s) => [s.name, stemMeaningsFor(s.name, qm.fu).map((e) => e.key)])
     expect(shown(chart, 4)).toEqual([
@@ -193,12 +193,12 @@ describe('what the page can show', () => {
     [chart, 5, 'no-palace'],
     [chart, 10, 'no-palace'],
     [chart, '4', 'no-palace'],
-  ])('%j in palace %j: %s', (qmpan, gong, reason) => {
-    expect(meaningSource(qmpan, gong)).toEqual({ ok: false, reason })
+  ])('%j in palace %j: %s', (layout, palace, reason) => {
+    expect(meaningSource(layout, palace)).toEqual({ ok: false, reason })
   })
 
   it('a layout and an outer palace', () => {
-    expect(meaningSource(chart, 4)).toEqual({ ok: true, qm: chart, gong: 4 })
+    expect(meaningSource(chart, 4)).toEqual({ ok: true, qm: chart, palace: 4 })
   })
 })
 

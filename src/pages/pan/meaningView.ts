@@ -23,8 +23,8 @@ export interface GanRow {
   items: GanItem[]
 }
 
-const cellOf = (cells: unknown, gong: number): string => {
-  const v = Array.isArray(cells) ? cells[gong] : undefined
+const cellOf = (cells: unknown, palace: number): string => {
+  const v = Array.isArray(cells) ? cells[palace] : undefined
   return typeof v === 'string' ? v : ''
 }
 
@@ -40,16 +40,16 @@ function stemsOf(cell: string): string[] {
 
 /**
  * Splits a stem cell into items; with `marks`, each stem carries 击刑, 入墓 and its growth stage
- * in that order, as far as they hold in palace `gong` with the chart's `fu`.
+ * in that order, as far as they hold in palace `palace` with the chart's `fu`.
  * @example parseGan('壬 ', true, 4, '戊') //=> [{ char: '壬', tags: [击刑, 入墓, 绝,墓] }]
  */
-export function parseGan(cell: string | undefined | null, marks: boolean, gong: number, fu: string): GanItem[] {
+export function parseGan(cell: string | undefined | null, marks: boolean, palace: number, fu: string): GanItem[] {
   return stemsOf(typeof cell === 'string' ? cell : '').map((char) => {
     const tags: GanTag[] = []
     if (marks) {
-      if (isJixin(char, gong)) tags.push({ text: '击刑', kind: 'danger' })
-      if (isRumu(char, gong, fu)) tags.push({ text: '入墓', kind: 'danger' })
-      const stage = isZhangSheng(stemNames.indexOf(char as (typeof stemNames)[number]), gong)
+      if (isJixin(char, palace)) tags.push({ text: '击刑', kind: 'danger' })
+      if (isRumu(char, palace, fu)) tags.push({ text: '入墓', kind: 'danger' })
+      const stage = isZhangSheng(stemNames.indexOf(char as (typeof stemNames)[number]), palace)
       if (stage) tags.push({ text: stage, kind: 'stage' })
     }
     return { char, tags }
@@ -57,11 +57,11 @@ export function parseGan(cell: string | undefined | null, marks: boolean, gong: 
 }
 
 /** The rows 天干 and 地干 with their marks, and 暗干 without. */
-export function ganRows(qm: MeaningLayout, gong: number): GanRow[] {
+export function ganRows(qm: MeaningLayout, palace: number): GanRow[] {
   return [
-    { label: '天干', items: parseGan(cellOf(qm.tiangan, gong), true, gong, qm.fu) },
-    { label: '地干', items: parseGan(cellOf(qm.digan, gong), true, gong, qm.fu) },
-    { label: '暗干', items: parseGan(cellOf(qm.angan, gong), false, gong, qm.fu) },
+    { label: '天干', items: parseGan(cellOf(qm.tiangan, palace), true, palace, qm.fu) },
+    { label: '地干', items: parseGan(cellOf(qm.digan, palace), true, palace, qm.fu) },
+    { label: '暗干', items: parseGan(cellOf(qm.angan, palace), false, palace, qm.fu) },
   ]
 }
 
@@ -69,8 +69,8 @@ export function ganRows(qm: MeaningLayout, gong: number): GanRow[] {
  * The distinct stems of the heaven, earth and hidden cells, in order of first appearance.
  * @example ganArray of 癸 over 己 with 己 hidden //=> ['癸', '己']
  */
-export function ganArray(qm: MeaningLayout, gong: number): string[] {
-  const all = [qm.tiangan, qm.digan, qm.angan].flatMap((cells) => stemsOf(cellOf(cells, gong)))
+export function ganArray(qm: MeaningLayout, palace: number): string[] {
+  const all = [qm.tiangan, qm.digan, qm.angan].flatMap((cells) => stemsOf(cellOf(cells, palace)))
   return [...new Set(all)]
 }
 
@@ -78,9 +78,9 @@ export function ganArray(qm: MeaningLayout, gong: number): string[] {
  * Every heaven stem paired with every earth stem, the first heaven stem's pairs first.
  * @example ganKeYingArray of "丙戊" over "乙庚" //=> ['丙十乙', '丙十庚', '戊十乙', '戊十庚']
  */
-export function ganKeYingArray(qm: MeaningLayout, gong: number): string[] {
-  const earth = stemsOf(cellOf(qm.digan, gong))
-  return stemsOf(cellOf(qm.tiangan, gong)).flatMap((t) => earth.map((d) => `${t}十${d}`))
+export function ganKeYingArray(qm: MeaningLayout, palace: number): string[] {
+  const earth = stemsOf(cellOf(qm.digan, palace))
+  return stemsOf(cellOf(qm.tiangan, palace)).flatMap((t) => earth.map((d) => `${t}十${d}`))
 }
 
 export interface MeaningHeader {
@@ -101,17 +101,17 @@ export interface MeaningHeader {
  * The palace and symbol texts of the header.
  * @example meaningHeader(layout, 4).title //=> '巽宫 · 像意'
  */
-export function meaningHeader(qm: MeaningLayout, gong: number): MeaningHeader {
-  const p = palaceInfo(gong)
-  const shen = cellOf(qm.shen, gong)
-  const xing = cellOf(qm.xing, gong)
+export function meaningHeader(qm: MeaningLayout, palace: number): MeaningHeader {
+  const p = palaceInfo(palace)
+  const shen = cellOf(qm.shen, palace)
+  const xing = cellOf(qm.xing, palace)
   return {
     gongname: p.trigram,
     title: `${p.trigram}宫 · 像意`,
     sub: `${p.latinName} · SYMBOLISM`,
     heading: `${p.trigram}宫 · 星门干神类像`,
     pill: `${p.numeral}宫 · ${p.element}`,
-    men: cellOf(qm.men, gong),
+    men: cellOf(qm.men, palace),
     xing,
     xingFullName: starFullName(xing, '星'),
     shenFullName: godFullName(shen),
@@ -132,15 +132,15 @@ export interface MeaningSection {
 }
 
 /** The sections in page order: gate, god, star, one per distinct stem, one per stem pair. */
-export function meaningSections(qm: MeaningLayout, gong: number): MeaningSection[] {
-  const h = meaningHeader(qm, gong)
-  const shen = cellOf(qm.shen, gong)
+export function meaningSections(qm: MeaningLayout, palace: number): MeaningSection[] {
+  const h = meaningHeader(qm, palace)
+  const shen = cellOf(qm.shen, palace)
   return [
     { kind: 'men', key: 'men', badge: h.men, title: `${h.men}门`, name: h.men },
     { kind: 'shen', key: 'shen', badge: h.shenBadge, title: h.shenFullName, name: shen },
     { kind: 'xing', key: 'xing', badge: '天', title: h.xingFullName, name: h.xing },
-    ...ganArray(qm, gong).map((s) => ({ kind: 'gan' as const, key: s, badge: s, title: s, name: s })),
-    ...ganKeYingArray(qm, gong).map((k) => ({ kind: 'pair' as const, key: k, badge: '克', title: k, name: k })),
+    ...ganArray(qm, palace).map((s) => ({ kind: 'gan' as const, key: s, badge: s, title: s, name: s })),
+    ...ganKeYingArray(qm, palace).map((k) => ({ kind: 'pair' as const, key: k, badge: '克', title: k, name: k })),
   ]
 }
 
@@ -171,15 +171,15 @@ const outerPalaces = [1, 2, 3, 4, 6, 7, 8, 9]
  * @example meaningSource({}, 4) //=> { ok: false, reason: 'no-layout' }
  */
 export function meaningSource(
-  qmpan: unknown,
-  gong: unknown,
-): { ok: true; qm: MeaningLayout; gong: number } | { ok: false; reason: 'no-layout' | 'no-palace' } {
-  const q = qmpan as Partial<MeaningLayout> | null | undefined
+  layout: unknown,
+  palace: unknown,
+): { ok: true; qm: MeaningLayout; palace: number } | { ok: false; reason: 'no-layout' | 'no-palace' } {
+  const q = layout as Partial<MeaningLayout> | null | undefined
   if (!q || typeof q !== 'object' || !Array.isArray(q.tiangan) || !Array.isArray(q.digan) || !Array.isArray(q.angan)) {
     return { ok: false, reason: 'no-layout' }
   }
-  if (typeof gong !== 'number' || !outerPalaces.includes(gong)) return { ok: false, reason: 'no-palace' }
-  return { ok: true, qm: q as MeaningLayout, gong }
+  if (typeof palace !== 'number' || !outerPalaces.includes(palace)) return { ok: false, reason: 'no-palace' }
+  return { ok: true, qm: q as MeaningLayout, palace }
 }
 
 export interface PatternLine {
@@ -195,12 +195,12 @@ export interface PatternGroup {
 }
 
 /**
- * The 格局 section of palace `gong`: its patterns, then the chart's whole-chart ones under
+ * The 格局 section of palace `palace`: its patterns, then the chart's whole-chart ones under
  * "全盘", each with its note; no group is empty, and a chart without pillars or that the engine
  * refuses gives none.
  * @example patternGroups(layoutOf2024_01_08_1610, cycOfIt, 8) //=> [{ head: '', items: [{ name: '重诈', luck: '吉', note: '三奇临吉门得九地…' }] }]
  */
-export function patternGroups(qm: MeaningLayout, cyc: CycleIndexes | null, gong: number): PatternGroup[] {
+export function patternGroups(qm: MeaningLayout, cyc: CycleIndexes | null, palace: number): PatternGroup[] {
   const found = cyc ? patternsOf({ pan: qm as PalaceLayout, cyc }) : null
   if (!found) return []
   const line = (p: { name: string; luck: PatternLuck }): PatternLine => ({
@@ -209,7 +209,7 @@ export function patternGroups(qm: MeaningLayout, cyc: CycleIndexes | null, gong:
     note: patternNotes[p.name as PatternName] ?? '',
   })
   const groups: PatternGroup[] = [
-    { head: '', items: found.filter((p) => p.palace === gong).map(line) },
+    { head: '', items: found.filter((p) => p.palace === palace).map(line) },
     { head: '全盘', items: found.filter((p) => p.palace === 0).map(line) },
   ]
   return groups.filter((g) => g.items.length > 0)

@@ -35,7 +35,7 @@ describe('the readings of the worked cases', () => {
   it('ABCDEF and 123456 with 男 read the same palace of 坎', () => {
     for (const text of ['ABCDEF', '123456']) {
       expect(read(text, 0)).toEqual({
-        gong: 1,
+        palace: 1,
         gongName: '坎',
         gongNum: '一',
         gongWuxing: '水',
@@ -57,7 +57,7 @@ describe('the readings of the worked cases', () => {
 
   it('000000 turns on the gender: 坎 with 篷 and 休 for 男, 离 with 英 and 景 for 女', () => {
     expect(read('000000', 0)).toMatchObject({
-      gong: 1,
+      palace: 1,
       gongName: '坎',
       shen: '空',
       xing: '篷',
@@ -70,7 +70,7 @@ describe('the readings of the worked cases', () => {
       shensha: '空 · 休门',
     })
     expect(read('000000', 1)).toMatchObject({
-      gong: 9,
+      palace: 9,
       gongName: '离',
       gongNum: '九',
       gongWuxing: '火',
@@ -92,7 +92,7 @@ describe('the readings of the worked cases', () => {
 
   it('JKLMNO: letters in the god, star and gate places give nothing there', () => {
     expect(read('JKLMNO', 0)).toMatchObject({
-      gong: 1,
+      palace: 1,
       shen: '',
       xing: '',
       menChar: '',
@@ -103,7 +103,7 @@ describe('the readings of the worked cases', () => {
       anganChar: '癸',
       keying: '丁十戊',
     })
-    expect(read('JKLMNO', 1)?.gong).toBe(9)
+    expect(read('JKLMNO', 1)?.palace).toBe(9)
   })
 
   it('lower case reads like upper case', () => {
@@ -113,10 +113,10 @@ describe('the readings of the worked cases', () => {
 
   it('a first value ending in 5 reads the centre as 中宫 · 五宫 of 土, with the relation taken on 土', () => {
     const r = read('516000', 0)!
-    expect(r).toMatchObject({ gong: 5, gongName: '中', gongNum: '五', gongWuxing: '土', direction: '中央' })
+    expect(r).toMatchObject({ palace: 5, gongName: '中', gongNum: '五', gongWuxing: '土', direction: '中央' })
     // 符 over 心 (金) over 休 (水); 土 controls 水.
     expect(r.menGong).toBe('宫克门')
-    expect(read('O20800', 0)).toMatchObject({ gong: 5, menChar: '生', menGong: '比和' })
+    expect(read('O20800', 0)).toMatchObject({ palace: 5, menChar: '生', menGong: '比和' })
   })
 
   it.each([
@@ -127,7 +127,7 @@ describe('the readings of the worked cases', () => {
     ['K00000', 1, 1],
     ['Z00000', 0, 6],
     ['800000', 1, 8],
-  ] as const)('%s with gender %i lies in palace %i', (text, g, gong) => expect(read(text, g)?.gong).toBe(gong))
+  ] as const)('%s with gender %i lies in palace %i', (text, g, palace) => expect(read(text, g)?.palace).toBe(palace))
 
   it.each([
     // value 5/6 → stem: 1 甲 … 9 壬, 0 and 10 癸, 11 甲
@@ -142,7 +142,7 @@ describe('the readings of the worked cases', () => {
     expect(read('123456', 1)).toEqual(read('123456', 0))
     const m = read('100055', 0)!
     const f = read('100055', 1)!
-    expect([m.gong, f.gong]).toEqual([1, 1])
+    expect([m.palace, f.palace]).toEqual([1, 1])
     expect([m.xing, f.xing, m.menChar, f.menChar]).toEqual(['篷', '英', '休', '景'])
     expect([m.menGong, f.menGong]).toEqual(['比和', '宫克门'])
   })

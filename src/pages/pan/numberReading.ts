@@ -90,7 +90,7 @@ export function makeStatusOfGan(s: number, palace: number): string {
 }
 
 export interface NumberReading {
-  gong: number
+  palace: number
   gongName: string
   gongNum: string
   gongWuxing: string
@@ -118,19 +118,19 @@ const stemAt = (v: number) => ((v % 10) + 10) % 10
 export function readNumber(digits: readonly number[], gender: Gender): NumberReading | null {
   if (digits.length < TEXT_MAX) return null
   const [v1, v2, v3, v4, v5, v6] = digits
-  const gong = v1 % 10 === 0 ? (gender === 0 ? 1 : 9) : v1 % 10
+  const palace = v1 % 10 === 0 ? (gender === 0 ? 1 : 9) : v1 % 10
   const shen = v2 < 10 ? gods[v2] : ''
   const xing = v3 === 0 ? zeroStar[gender] : v3 < 10 ? stars[v3] : ''
   const menChar = v4 === 0 ? zeroGate[gender] : v4 < 10 ? gates[v4] : ''
   const ti = stemAt(v5 + 9)
   const di = stemAt(v6 + 9)
-  const info = palaceInfo(gong)
+  const info = palaceInfo(palace)
   const place =
-    gong === 5
+    palace === 5
       ? centre
       : { name: info.trigram, numeral: info.numeral, element: info.element, direction: info.direction }
   return {
-    gong,
+    palace,
     gongName: place.name,
     gongNum: place.numeral,
     gongWuxing: place.element,
@@ -139,9 +139,9 @@ export function readNumber(digits: readonly number[], gender: Gender): NumberRea
     xing,
     menChar,
     tianGan: stemNames[ti],
-    tianMark: makeStatusOfGan(ti, gong),
+    tianMark: makeStatusOfGan(ti, palace),
     diGan: stemNames[di],
-    diMark: makeStatusOfGan(di, gong),
+    diMark: makeStatusOfGan(di, palace),
     anganChar: stemNames[stemAt(v5 + v6)],
     keying: `${stemNames[ti]}十${stemNames[di]}`,
     menGong: menGongRelation(gateElement(menChar), place.element),
