@@ -42,6 +42,9 @@ const IN_CONTEXT: Readonly<Record<keyof typeof HANT_OVERRIDES, [string, string]>
   丑声: ['家有丑声', '家有醜聲'],
   咸泉: ['夺福庭治而化咸泉', '奪福庭治而化鹹泉'],
   咸池: ['咸池桃花', '咸池桃花'],
+  凶恶: ['凶恶之人', '兇惡之人'],
+  凶相: ['面带凶相', '面帶兇相'],
+  合中: ['门凶则合中生变', '門凶則合中生變'],
   天蓬: ['天蓬星', '天蓬星'],
   奇游禄位: ['奇游禄位格', '奇遊祿位格'],
   谷雨: ['谷雨三候', '穀雨三候'],
@@ -126,6 +129,8 @@ describe('the reviewed overrides', () => {
     expect(convert('干燥')).toBe('乾燥')
     expect(convert('干旱')).toBe('乾旱')
     expect(convert('急躁冲动')).toBe('急躁衝動')
+    expect(convert('吉凶')).toBe('吉凶')
+    expect(convert('占病占讼大凶')).toBe('占病占訟大凶')
   })
 })
 
@@ -154,7 +159,8 @@ const STILL_CONVERTIBLE: Readonly<Record<string, string>> = {
   后: '后土, 神后, 天后 (overrides and opencc’s phrases)',
   台: '三台 (台星) and 天台, places and stars',
   丰: 'opencc’s phrase in a mansion verse of the calendar library',
-  凶: '吉凶: opencc keeps 凶 in its phrases',
+  凶: 'inauspicious (a character choice)',
+  占: 'to divine (a character choice)',
   尸: 'the three 尸 of the body, kept by opencc’s phrases',
   游: '目光游移: opencc keeps 游 "to drift"',
   采: '纳采, the betrothal gifts: opencc keeps 采',

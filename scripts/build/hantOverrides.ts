@@ -25,6 +25,12 @@ export const HANT_CHARS: Readonly<Record<string, CharChoice>> = {
   干: { to: '干', replaces: '幹', reason: 'the heavenly stems (天干, 時干, 地盤干, 暗干, 干合); 幹 never occurs here' },
   丑: { to: '丑', replaces: '醜', reason: 'the branch 丑 (丑時, 子丑, 巳酉丑); 醜 only in 醜聲' },
   咸: { to: '咸', replaces: '鹹', reason: '咸 "all" and 咸池 (the star); 鹹 only in 鹹泉' },
+  凶: {
+    to: '凶',
+    replaces: '兇',
+    reason: 'inauspicious (吉凶, 凶門, 凶格, 大凶); 兇 "fierce" only in 兇惡 and 兇相',
+  },
+  占: { to: '占', replaces: '佔', reason: 'to divine (占病, 占訟); 佔 "to occupy" never occurs here' },
   斗: {
     to: '斗',
     replaces: '鬥',
@@ -74,7 +80,11 @@ export const HANT_OVERRIDES: Readonly<Record<string, Override>> = {
   丑声: { to: '醜聲', reason: 'a scandal, not the branch' },
   咸泉: { to: '鹹泉', reason: 'salt springs (張天師寶誥: 化鹹泉)' },
   咸池: { to: '咸池', reason: 'the star 咸池, never 鹹' },
+  // 凶 fierce, the everyday sense.
+  凶恶: { to: '兇惡', reason: 'fierce and wicked (a person), not inauspicious' },
+  凶相: { to: '兇相', reason: 'a fierce look, not inauspicious' },
   // Names and others.
+  合中: { to: '合中', reason: '合中生變: within the combination; opencc reads 閤 "a side door"' },
   天蓬: { to: '天蓬', reason: 'the star 天蓬: 蓬 stays' },
   奇游禄位: { to: '奇遊祿位', reason: 'the wonder wanders to its 祿 seat: 遊' },
   谷雨: { to: '穀雨', reason: 'the solar term: grain rain' },
