@@ -88,6 +88,7 @@ export const HANT_OVERRIDES: Readonly<Record<string, Override>> = {
   天蓬: { to: '天蓬', reason: 'the star 天蓬: 蓬 stays' },
   奇游禄位: { to: '奇遊祿位', reason: 'the wonder wanders to its 祿 seat: 遊' },
   谷雨: { to: '穀雨', reason: 'the solar term: grain rain' },
+  驮谷: { to: '馱穀', reason: 'the year’s 幾馬馱穀: horses carrying grain, not a valley' },
   台星: { to: '台星', reason: 'the 三台 stars (淨心神咒: 太上台星), not 臺 the terrace' },
   发光: { to: '發光', reason: 'to shine (廓落發光明); opencc reads 髮 "hair"' },
   钟表: { to: '鐘錶', reason: 'clocks and watches, one form wherever opencc splits the words' },
