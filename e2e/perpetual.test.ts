@@ -76,7 +76,7 @@ test('› crosses into the next year and ○ comes back to today', async ({ page
   await expect(p.locator('h1.month')).toHaveText('January 2026')
   await expect(grid(page).first()).toHaveAttribute('data-key', '2025-12-28')
   await expect(detail(page)).toHaveCount(0)
-  await p.getByRole('button', { name: '今天' }).tap()
+  await p.getByRole('button', { name: '今天', exact: true }).tap()
   await expect(p.locator('h1.month')).toHaveText('March 2025')
   await expect(cell(page, '2025-3-7')).toHaveClass(/cell-selected/)
   await expect(detail(page).locator('.big')).toHaveText('7')

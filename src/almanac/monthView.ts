@@ -20,6 +20,8 @@ export interface CalendarCell {
   hasEvent: boolean
   /** a user event falls on the day (shown month only) */
   hasCustomEvent: boolean
+  /** the shown catalogue festival of the day, else the facility's first festival; empty for none */
+  festival: string
 }
 
 /** Festival and event names by day of the shown month. */
@@ -66,6 +68,7 @@ export function makeCell(date: DateYmd, inCurrentMonth: boolean, today: DateYmd,
     subtitleHighlight,
     hasEvent: festivalName !== undefined,
     hasCustomEvent: eventName !== undefined,
+    festival: festivalName ?? info.festivals[0] ?? '',
   }
 }
 

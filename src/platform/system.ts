@@ -58,3 +58,14 @@ export function phoneLanguages(): readonly string[] {
   if (typeof navigator === 'undefined') return []
   return navigator.languages?.length ? navigator.languages : navigator.language ? [navigator.language] : []
 }
+
+/**
+ * Calls `cb` with the screen's height in root text lines (rem), now and after every resize; the
+ * 字号, the browser's text size and zoom all change it. Returns the function that stops it.
+ */
+export function watchScreenLines(cb: (lines: number) => void): () => void {
+  const measure = () => cb(window.innerHeight / (16 * textScale()))
+  measure()
+  window.addEventListener('resize', measure)
+  return () => window.removeEventListener('resize', measure)
+}

@@ -21,16 +21,43 @@ import 'vant/es/popup/style/index'
 import 'vant/es/toast/style/index'
 import { QUIET_OVERLAY, holdFocus } from './focus'
 
+// A toast is seen, never focused: Vant draws it as a focusable dialog, which these attributes
+// undo. What it says is read out by one polite live region that stays on the page, since a
+// region that appears together with its text is often not announced.
+const QUIET_TOAST = { role: undefined, tabindex: undefined, 'aria-hidden': 'true' } as const
+
+let liveRegion: HTMLElement | null = null
+let announceTimer: ReturnType<typeof setTimeout> | undefined
+
+/** Says `message` to a screen reader without moving focus; the same message twice is said twice. */
+export function announce(message: string): void {
+  if (!liveRegion || !liveRegion.isConnected) {
+    liveRegion = document.createElement('div')
+    liveRegion.className = 'ql-sr-only ql-live'
+    liveRegion.setAttribute('role', 'status')
+    liveRegion.setAttribute('aria-live', 'polite')
+    liveRegion.setAttribute('aria-atomic', 'true')
+    document.body.appendChild(liveRegion)
+  }
+  const region = liveRegion
+  region.textContent = ''
+  clearTimeout(announceTimer)
+  announceTimer = setTimeout(() => (region.textContent = message), 100)
+}
+
 export function toast(message: string): void {
-  showToast({ message, duration: 1800 })
+  showToast({ message, duration: 1800, ...QUIET_TOAST })
+  announce(message)
 }
 
 export function successToast(message: string): void {
-  showSuccessToast({ message, duration: 1500 })
+  showSuccessToast({ message, duration: 1500, ...QUIET_TOAST })
+  announce(message)
 }
 
 export function failToast(message: string): void {
-  showFailToast({ message, duration: 2200 })
+  showFailToast({ message, duration: 2200, ...QUIET_TOAST })
+  announce(message)
 }
 
 /**
@@ -44,7 +71,10 @@ export function progressToast(message: string): { update: (done: number) => void
     update: (f) => {
       const text = `${message} ${Math.floor(Math.max(0, Math.min(1, f)) * 100)}%`
       if (shown) shown.message = text
-      else shown = showLoadingToast({ message: text, duration: 0, forbidClick: true })
+      else {
+        shown = showLoadingToast({ message: text, duration: 0, forbidClick: true, ...QUIET_TOAST })
+        announce(message)
+      }
     },
     close: () => {
       shown?.close()
@@ -143,6 +173,12 @@ export async function promptText(o: PromptOptions): Promise<string | null> {
               autofocus: true,
               border: true,
               class: 'ql-prompt-field',
+              // Enter takes the text, as in a form; not while an input method is composing
+              onKeypress: (e: KeyboardEvent) => {
+                if (e.key !== 'Enter' || e.isComposing) return
+                const dialog = (e.target as HTMLElement).closest('.van-dialog')
+                dialog?.querySelector<HTMLElement>('.van-dialog__confirm')?.click()
+              },
             }),
             error.value ? h('p', { class: 'ql-prompt-error', role: 'alert' }, error.value) : null,
           ]),
