@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises'
 import { expect, test, type Page } from '@playwright/test'
-import { HOUSE_TEXT_20240615_180, WORKED_HOUR_TEXT } from '../src/chart/chartText.fixtures'
+import { HOUSE_TEXT_20240615_180, WORKED_GENERAL_READING, WORKED_HOUR_TEXT } from '../src/chart/chartText.fixtures'
 import { clipboard, open, openHouse2024, share, topPage } from './helpers'
 
 const WORKED = 'pages/pan/show_pan?ts=1709618820000&type=1&idx=0'
@@ -12,7 +12,7 @@ const PAGES = [
   {
     name: 'the display page',
     reach: (page: Page) => open(page, WORKED),
-    text: WORKED_HOUR_TEXT,
+    text: [...WORKED_HOUR_TEXT, ...WORKED_GENERAL_READING],
     head: '.head-card',
     board: '.chart-card',
     file: 'qimen-20240305-1407.png',
@@ -75,10 +75,15 @@ for (const p of PAGES) {
         const b = el.querySelector(board)!.getBoundingClientRect()
         // The 格局 card under the header is in the picture too.
         const g = el.querySelector('[data-part="patterns"]')?.getBoundingClientRect().height ?? 0
+        // The 问事 card between them is not: its chips are controls. (Its gap goes with it.)
+        const r = el.querySelector('[data-part="reading"]')
+        const skipped = r
+          ? r.getBoundingClientRect().height + parseFloat(getComputedStyle(r.parentElement!).rowGap || '0')
+          : 0
         return {
           width: el.querySelector('main')!.clientWidth,
           height: h.height + g + b.height,
-          boardTop: b.top - h.top,
+          boardTop: b.top - h.top - skipped,
           boardHeight: b.height,
         }
       },
@@ -171,7 +176,7 @@ test.describe('a clipboard that refuses', () => {
   })
 
   for (const [action, expected] of [
-    ['复制文字', WORKED_HOUR_TEXT.join('\n')],
+    ['复制文字', [...WORKED_HOUR_TEXT, ...WORKED_GENERAL_READING].join('\n')],
     ['复制链接', /^http:\/\/127\.0\.0\.1:\d+\/#\/pages\/pan\/show_pan\?ts=1709618820000&type=1&idx=0$/],
   ] as const) {
     test(`${action} opens a sheet with the text selected to copy by hand, and never says 已复制`, async ({ page }) => {

@@ -213,6 +213,10 @@ describe('what a screen reader says of a palace', () => {
     expect(palaceSpeech(chart, palace, 'simple', true, luck)).toBe(speech)
   })
 
+  it('names the reading’s stems right after the palace, in the badges’ order', () => {
+    expect(palaceSpeech(chart, 4, 'simple', true, '', ['日干', '年命'])).toMatch(/^巽四宫，日干，年命，值符，天任星，/)
+  })
+
   it('神煞全显 adds the generals and officers of its branches and its palaces of fate, in branch order', () => {
     expect(palaceSpeech(chart, 2, 'full', true)).toBe(
       '坤二宫，太阴，天辅星，杜门门迫，天盘己击刑，地盘乙、庚，暗干乙、庚，登明亥、建日，神后子、除日，命宫、兄宫',

@@ -194,11 +194,13 @@ export function palaceSpeech(
   outer: OuterMode,
   showMinggong: boolean,
   luck = '',
+  badges: readonly string[] = [],
 ): string {
   const v = palaceView(layout, palace, outer, showMinggong)
   const info = palaceInfo(palace)
   const branches = palaceBranches[palace] ?? []
-  const parts = [`${info.trigram}${info.numeral}宫`]
+  // The stems the reading stands on (日干, 时干, 年命) come first, as the badges sit first.
+  const parts = [`${info.trigram}${info.numeral}宫`, ...badges]
   if (v.god) parts.push(godFullName(v.god) || v.god)
   if (v.kong) parts.push('空亡')
   if (v.star) parts.push(starFullName(v.star, '星') || v.star)

@@ -30,3 +30,17 @@ export function setChart(layout: PalaceLayout, pillars?: CycleIndexes): void {
   ChartState.layout = layout
   ChartState.pillars = pillars ?? null
 }
+
+// The person (命主) the app itself opens the next chart page for: the default one when a chart is
+// cast from the hour or compass page, a record's own. A link never names one. Taken once.
+let handedPerson: string | null = null
+
+export function handPerson(id: string | null): void {
+  handedPerson = id
+}
+
+export function takePerson(): string | null {
+  const id = handedPerson
+  handedPerson = null
+  return id
+}

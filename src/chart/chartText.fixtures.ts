@@ -38,3 +38,14 @@ export const HOUSE_TEXT_20240615_180: readonly string[] = [
   '坎一宫：腾蛇 · 天辅 · 伤门 · 己/丙',
   '乾六宫：值符 · 天冲 · 生门 · 戊/辛（空、入墓）',
 ]
+
+// The 问事 block the display page adds to the worked chart's text, on 综合 without a year.
+// 戊 土 and 己 土 in a 卯 (木) month: 死; the 值使 生门 土 stands in 巽 木 (宫克门) with the 巳 horse;
+// 巽 木 generates 离 火, the 日干's palace, and 离 火 generates 坤 土.
+export const WORKED_GENERAL_READING: readonly string[] = [
+  '问事：综合',
+  '日干（求测人）：离九宫 · 月令 死 · 帝旺',
+  '时干（所问之事）：坤二宫 · 月令 死 · 冠带/沐浴 · 击刑 · 受日干宫生',
+  '值符（贵人·主事者）：巽四宫 · 马星 · 生日干宫',
+  '值使（事情的进程）：巽四宫 · 月令 死 · 宫克门 · 马星 · 生日干宫',
+]

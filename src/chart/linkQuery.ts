@@ -3,6 +3,7 @@
 // with the reason, never another chart.
 import type { CastingClock } from '@/engine'
 import { clockQuery, juQuery } from '@/user/settings'
+import { DEFAULT_TOPIC, isTopicId, LIFE_YEAR_FIRST, LIFE_YEAR_LAST } from './readingView'
 
 /** One query field of a chart link. */
 export interface FieldRule {
@@ -12,6 +13,8 @@ export interface FieldRule {
   valid: (text: string) => boolean
   /** What the value should be, after “…”: '应为 1（时盘）或 2（刻盘）'. */
   expected: string
+  /** The whole reason, where the field words it otherwise than “label无效：“…”expected”. */
+  refusal?: (quoted: string) => string
 }
 
 export type FieldRules = Readonly<Record<string, FieldRule>>
@@ -46,6 +49,12 @@ export const SHOW_PAN_FIELDS: FieldRules = {
   jufa: { label: '定局方法', valid: checkedWhereRead, expected: '' },
   run: { label: '置闰天数', valid: checkedWhereRead, expected: '' },
   zi: { label: '子时换日', valid: checkedWhereRead, expected: '' },
+  wen: { label: '问事类别', valid: isTopicId, expected: '', refusal: (q) => `链接中的问事类别无法识别：${q}` },
+  ming: {
+    label: '年命年份',
+    valid: wholeIn(LIFE_YEAR_FIRST, LIFE_YEAR_LAST),
+    expected: `应为 ${LIFE_YEAR_FIRST} 到 ${LIFE_YEAR_LAST} 之间的年份（以立春为界）`,
+  },
 }
 
 const quoted = (text: string) => `“${text.length > 24 ? text.slice(0, 24) + '…' : text}”`
@@ -64,7 +73,8 @@ export function linkQueryFault(
   for (const [name, rule] of Object.entries(rules)) {
     if (repeated.includes(name)) return `链接中的${rule.label}出现了不止一次，无法确定用哪一个`
     const text = q[name]
-    if (text !== undefined && !rule.valid(text)) return `${rule.label}无效：${quoted(text)}${rule.expected}`
+    if (text !== undefined && !rule.valid(text))
+      return rule.refusal ? rule.refusal(quoted(text)) : `${rule.label}无效：${quoted(text)}${rule.expected}`
   }
   return null
 }
@@ -75,7 +85,14 @@ export type ChartLinkFields = {
   ts: number
   clock?: CastingClock | null
 } & (
-  | { type: number; idx: number; ju?: { juMethod?: unknown; runDays?: unknown; dayStart?: unknown } }
+  | {
+      type: number
+      idx: number
+      ju?: { juMethod?: unknown; runDays?: unknown; dayStart?: unknown }
+      /** The 问事 topic and 年命 year; left out at 综合 and without a year. */
+      wen?: string
+      ming?: number | string | null
+    }
   | { degree: number; method: number }
 )
 
@@ -87,5 +104,7 @@ export type ChartLinkFields = {
 export function chartLink(f: ChartLinkFields): string {
   if ('degree' in f)
     return `/pages/pan/show_shanxiang?ts=${f.ts}&degree=${f.degree}&method=${f.method}${clockQuery(f.clock)}`
-  return `/pages/pan/show_pan?ts=${f.ts}&type=${f.type}&idx=${f.idx}${clockQuery(f.clock)}${f.ju ? juQuery(f.ju) : ''}`
+  const wen = f.wen && f.wen !== DEFAULT_TOPIC ? `&wen=${encodeURIComponent(f.wen)}` : ''
+  const ming = f.ming === undefined || f.ming === null ? '' : `&ming=${encodeURIComponent(String(f.ming))}`
+  return `/pages/pan/show_pan?ts=${f.ts}&type=${f.type}&idx=${f.idx}${clockQuery(f.clock)}${f.ju ? juQuery(f.ju) : ''}${wen}${ming}`
 }

@@ -70,6 +70,11 @@ describe('the display query', () => {
       { ts: TS, idx: '123456789012345678901234567890' },
       '局数无效：“123456789012345678901234…”应为 0（自动）到 18 之间的整数',
     ],
+    [{ ts: TS, wen: 'Wealth' }, '链接中的问事类别无法识别：“Wealth”'],
+    [{ ts: TS, wen: '' }, '链接中的问事类别无法识别：“”'],
+    [{ ts: TS, ming: '1899' }, '年命年份无效：“1899”应为 1900 到 2030 之间的年份（以立春为界）'],
+    [{ ts: TS, ming: '2031' }, '年命年份无效：“2031”应为 1900 到 2030 之间的年份（以立春为界）'],
+    [{ ts: TS, ming: '1986.0' }, '年命年份无效：“1986.0”应为 1900 到 2030 之间的年份（以立春为界）'],
   ])('refuses %j with the field and its values', (q, reason) => {
     expect(readShowQuery(q)).toMatchObject({ ok: false, reason })
   })

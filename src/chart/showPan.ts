@@ -15,11 +15,13 @@ import {
   type ChartResult,
   type ClockFields,
   type PalaceLayout,
+  type TopicId,
 } from '@/engine'
 import { chinaSummerHint, clockLine, correctionText } from '@/chart/clockTexts'
 import { juRequestFields, pinnedClock, readClockQuery, readJuQuery, type JuSettings } from '@/user/settings'
 import { linkQueryFault, SHOW_PAN_FIELDS, type FieldRules } from './linkQuery'
 import { chosenJu } from './juTexts'
+import { DEFAULT_TOPIC, isLifeYear, isTopicId } from './readingView'
 
 export type QueryReading =
   | {
@@ -31,6 +33,9 @@ export type QueryReading =
       ju: JuSettings
       /** The link named a 置闰 threshold. */
       runGiven: boolean
+      /** The 问事 topic the card opens on, and the 年命 year the link names (null: none). */
+      wen: TopicId
+      ming: number | null
     }
   | { ok: false; reason: string; type: number }
 
@@ -78,7 +83,10 @@ export function readShowQuery(
   const request: ChartRequest = clock ? { date, type, offset: castingOffset(clock, date.getTime()) } : { date, type }
   Object.assign(request, juRequestFields(juReading.ju, type === 1))
   Object.assign(request, chosenJu(recIdx))
-  return { ok: true, request, recIdx, clock, ju: juReading.ju, runGiven: juReading.runGiven }
+  // Refused above when the page's rules read them; a page that reads neither opens on the defaults.
+  const wen = isTopicId(q.wen) ? q.wen : DEFAULT_TOPIC
+  const ming = q.ming !== undefined && isLifeYear(Number(q.ming)) ? Number(q.ming) : null
+  return { ok: true, request, recIdx, clock, ju: juReading.ju, runGiven: juReading.runGiven, wen, ming }
 }
 
 /**

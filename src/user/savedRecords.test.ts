@@ -144,6 +144,27 @@ describe('reading the saved list', () => {
     ])
   })
 
+  it.each<[string, Record<string, unknown>, Partial<SavedRecord>]>([
+    ['an old record', {}, {}],
+    [
+      'a topic, a year and a person',
+      { wen: 'wealth', ming: 1986, person: 'p1' },
+      { wen: 'wealth', ming: 1986, person: 'p1' },
+    ],
+    // Damaged values stay, as text, for the display page to refuse; a person id that cannot be one is left out.
+    ['damaged values', { wen: 7, ming: '19x6', person: 3 }, { wen: '7', ming: '19x6' }],
+    ['a year out of range, kept as stored', { ming: 1850 }, { ming: 1850 }],
+  ])('reads the 问事 fields of %s as stored', (_, fields, want) => {
+    localStorage.setItem(KEY, JSON.stringify([{ ...hour(1), ...fields }]))
+    const [r] = readSavedRecords()
+    expect({ wen: r.wen, ming: r.ming, person: r.person }).toEqual({
+      wen: undefined,
+      ming: undefined,
+      person: undefined,
+      ...want,
+    })
+  })
+
   it('keeps a record whose type is unknown, as type 0 when it has none', () => {
     localStorage.setItem(
       KEY,
@@ -268,6 +289,17 @@ describe('building a record', () => {
       ['id', 'type', 'ts', 'idx', 'note', 'savedAt', 'clock', 'offset'],
     ],
     ['hour from an old link', { type: 1, ts: 10, idx: 0, clock: null }, ['id', 'type', 'ts', 'idx', 'note', 'savedAt']],
+    [
+      'hour read for a person',
+      { type: 1, ts: 10, idx: 0, wen: 'wealth', ming: 1986, person: 'p1' },
+      ['id', 'type', 'ts', 'idx', 'note', 'savedAt', 'wen', 'ming', 'person'],
+    ],
+    // 综合 and no year are the defaults a record leaves out.
+    [
+      'hour on 综合',
+      { type: 1, ts: 10, idx: 0, wen: 'general', ming: null, person: null },
+      ['id', 'type', 'ts', 'idx', 'note', 'savedAt'],
+    ],
     [
       'beijing 置闰 hour',
       {

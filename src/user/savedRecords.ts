@@ -38,6 +38,14 @@ export interface SavedRecord {
   dayStart?: number
   /** With clock 'local': the zone offset it was cast at, minutes east of UTC; absent in older records. */
   offset?: number
+  /**
+   * Types 1 and 2: the 问事 topic other than 综合 and the 年命 year, kept as stored like the ju
+   * fields, so that a damaged value reopens as a refusal; absent in older records.
+   */
+  wen?: string
+  ming?: number | string
+  /** The id of the person (命主) the chart was read for; their name is looked up at reopening. */
+  person?: string
 }
 
 /**
@@ -75,6 +83,16 @@ function juFields(v: Record<string, unknown>): Pick<SavedRecord, 'juMethod' | 'r
   if (typeof v.juMethod === 'string' && v.juMethod !== '') out.juMethod = v.juMethod.slice(0, 24)
   if (typeof v.runDays === 'number' && Number.isFinite(v.runDays)) out.runDays = v.runDays
   if (typeof v.dayStart === 'number' && Number.isFinite(v.dayStart)) out.dayStart = v.dayStart
+  return out
+}
+
+/** The 问事 fields a stored record carries; a value of another kind stays as text, to be refused. */
+function readingFields(v: Record<string, unknown>): Pick<SavedRecord, 'wen' | 'ming' | 'person'> {
+  const out: Pick<SavedRecord, 'wen' | 'ming' | 'person'> = {}
+  const asText = (x: unknown) => (typeof x === 'string' ? x : (JSON.stringify(x) ?? '')).slice(0, 24)
+  if (v.wen !== undefined) out.wen = asText(v.wen)
+  if (v.ming !== undefined) out.ming = typeof v.ming === 'number' ? v.ming : asText(v.ming)
+  if (typeof v.person === 'string' && v.person !== '' && v.person.length <= 64) out.person = v.person
   return out
 }
 
@@ -122,7 +140,17 @@ export function readSavedRecord(v: unknown): SavedRecord | null {
       ...clockFields(v),
     }
   }
-  return { id, type, ts, idx: wholeNumber(v.idx) ?? 0, note, savedAt, ...clockFields(v), ...juFields(v) }
+  return {
+    id,
+    type,
+    ts,
+    idx: wholeNumber(v.idx) ?? 0,
+    note,
+    savedAt,
+    ...clockFields(v),
+    ...juFields(v),
+    ...readingFields(v),
+  }
 }
 
 function readable(raw: readonly unknown[]): SavedRecord[] {
@@ -192,6 +220,10 @@ export interface SaveValues {
   juMethod?: JuMethod
   runDays?: RunDays
   dayStart?: DayStart
+  /** Types 1 and 2: the 问事 card's topic, 年命 year and chosen person. */
+  wen?: string
+  ming?: number | null
+  person?: string | null
 }
 
 /**
@@ -223,6 +255,9 @@ export function buildSavedRecord(values: SaveValues, note: string, id: number, s
     savedAt,
     ...clockFields(values.clock),
     ...juRequestFields(juSettingsOf(values), values.type === 1 && idx === 0),
+    ...(values.wen && values.wen !== 'general' ? { wen: values.wen } : {}),
+    ...(typeof values.ming === 'number' ? { ming: values.ming } : {}),
+    ...(values.person ? { person: values.person } : {}),
   }
 }
 

@@ -41,6 +41,15 @@ describe('reading the stored query', () => {
     ['avoid emptied on purpose stays empty', '{"avoid":[]}', { avoid: [] }],
     ['avoid not a list', '{"avoid":"空亡"}', {}],
     ['avoid keeps patterns and the void', '{"avoid":["空亡","天遁","凶"]}', { avoid: ['天遁', '空亡'] }],
+    // The person by id; 不选 kept as ''; the 年命 words only in their own row.
+    [
+      'a person with the 年命 rows',
+      '{"person":"p1","lifeAvoid":["年命击刑","年命空亡","空亡"],"lifeGates":true}',
+      { person: 'p1', lifeAvoid: ['年命空亡', '年命击刑'], lifeGates: true },
+    ],
+    ['不选 on purpose', '{"person":""}', { person: '' }],
+    ['a person id that is no text', '{"person":3,"lifeGates":"yes"}', {}],
+    ['年命 words are no pattern to avoid', '{"avoid":["年命空亡","空亡"]}', { avoid: ['空亡'] }],
   ])('%s', (_, raw, fields) => {
     if (raw !== null) localStorage.setItem(SEARCH_KEY, raw)
     expect(readSearchForm()).toEqual({ ...DEFAULT_SEARCH, ...fields })

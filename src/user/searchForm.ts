@@ -1,6 +1,6 @@
 // The 择时 page's last query under "ql_search": one plain record, read field by field so that a
 // damaged field takes its default and the rest of the query comes back as it was left.
-import { PATTERN_NAMES, VOID_AVOID, chartWidePatterns, gateRing, godRingYang, starRing } from '@/engine'
+import { LIFE_AVOID, PATTERN_NAMES, VOID_AVOID, chartWidePatterns, gateRing, godRingYang, starRing } from '@/engine'
 import { isRecord, readRecord, writeRecord } from '@/platform/storage'
 
 export const SEARCH_KEY = 'ql_search'
@@ -34,6 +34,12 @@ export interface SearchForm {
   patterns: string[]
   /** None of these patterns; '空亡' for the chosen palace's void. */
   avoid: string[]
+  /** The person (命主) searched for, by id; '' 不选; null never chosen, which takes the default person. */
+  person: string | null
+  /** With a person: the 年命 words avoided ('年命空亡' …). */
+  lifeAvoid: string[]
+  /** With a person: 开, 休 or 生 in the 年命 palace. */
+  lifeGates: boolean
 }
 
 /** A fresh page: from today, 30 days, any palace, nothing asked, 避凶 on. */
@@ -47,6 +53,9 @@ export const DEFAULT_SEARCH: Readonly<SearchForm> = Object.freeze({
   stems: [],
   patterns: [],
   avoid: [...ILL_AVOID],
+  person: null,
+  lifeAvoid: [],
+  lifeGates: false,
 })
 
 /** A real day in the form 'YYYY-MM-DD' (Date.parse takes 2025-02-30 as 03-02, so it goes back and forth). */
@@ -83,6 +92,9 @@ export function searchFormOf(v: unknown): SearchForm {
     stems: subset(r.stems, WONDER_STEMS),
     patterns: subset(r.patterns, PATTERN_NAMES),
     avoid: Array.isArray(r.avoid) ? subset(r.avoid, [...PATTERN_NAMES, VOID_AVOID]) : [...DEFAULT_SEARCH.avoid],
+    person: typeof r.person === 'string' && r.person.length <= 64 ? r.person : null,
+    lifeAvoid: subset(r.lifeAvoid, LIFE_AVOID),
+    lifeGates: r.lifeGates === true,
   }
 }
 

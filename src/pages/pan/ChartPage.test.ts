@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { ChartState } from '@/chart/chartState'
+import { ChartState, handPerson } from '@/chart/chartState'
 
 const nav = vi.hoisted(() => ({ query: {} as Record<string, string>, navigateTo: vi.fn(async () => true) }))
 vi.mock('@/platform/nav', () => ({
@@ -123,5 +123,45 @@ describe('the header of a chart cast at 23:xx', () => {
     await w.find('button[aria-label="重新排盘"]').trigger('click')
     expect(date()).toBe('2024年3月5日 23:30')
     expect(w.findAll('.pillar .gz').map((p) => p.text())).toEqual(['甲辰', '丁卯', '己巳', '甲子'])
+  })
+})
+
+describe('the 问事 card on the display page', () => {
+  const ZHANG = { id: 'p1', name: '张三', birth: '1986-05-20', time: '10:30', isDefault: true, createdAt: 1 }
+  beforeEach(() => localStorage.clear())
+
+  it('opens on the link’s topic and year, never on a person, and saves what is on screen', async () => {
+    localStorage.setItem('ql_people', JSON.stringify([ZHANG]))
+    nav.query = { ts: String(TS), type: '1', idx: '0', wen: 'wealth', ming: '1986' }
+    const w = mount(ShowPan)
+    expect(w.find('[data-topic="wealth"]').attributes('aria-pressed')).toBe('true')
+    expect(w.find('[data-person="year"]').attributes('aria-pressed')).toBe('true')
+    expect(w.find('[data-for-line]').text()).toBe('年命 丙寅')
+    expect(w.find('[data-gong="3"] [data-badges]').text()).toBe('命')
+    await w.find('[data-topic="health"]').trigger('click')
+    await w.find('button[aria-label="保存"]').trigger('click')
+    expect(saveChart).toHaveBeenLastCalledWith({ type: 1, ts: TS, idx: 0, wen: 'health', ming: 1986 })
+  })
+
+  it.each([
+    // Handed the person whose year the record keeps: the name shows.
+    [1986, '为 张三 · 年命 丙寅', { wen: 'wealth', ming: 1986, person: 'p1' }],
+    // A person whose year no longer matches the record (edited since) gives way to the record's year.
+    [1990, '年命 庚午', { wen: 'wealth', ming: 1990 }],
+  ])('reopens a record kept for a person with year %i', async (ming, line, kept) => {
+    localStorage.setItem('ql_people', JSON.stringify([ZHANG]))
+    handPerson('p1')
+    nav.query = { ts: String(TS), type: '1', idx: '0', wen: 'wealth', ming: String(ming) }
+    const w = mount(ShowPan)
+    expect(w.find('[data-for-line]').text()).toBe(line)
+    await w.find('button[aria-label="保存"]').trigger('click')
+    expect(saveChart).toHaveBeenLastCalledWith({ type: 1, ts: TS, idx: 0, ...kept })
+  })
+
+  it('shows no card for a refused link and refuses an unknown topic', () => {
+    nav.query = { ts: String(TS), wen: 'money' }
+    const w = mount(ShowPan)
+    expect(w.text()).toContain('链接中的问事类别无法识别：“money”')
+    expect(w.find('[data-part="reading"]').exists()).toBe(false)
   })
 })

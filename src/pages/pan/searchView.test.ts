@@ -1,7 +1,7 @@
 // The 择时 page's own logic: the queries of its form, the presets, the merged and grouped results,
 // their labels, and the instant a result opens.
 import { describe, expect, it } from 'vitest'
-import { castingOffset, fieldsAt, searchHours, type HourMatch } from '@/engine'
+import { castingOffset, deriveChart, fieldsAt, readChart, searchHours, type HourMatch } from '@/engine'
 import { DEFAULT_SEARCH, type SearchForm } from '@/user/searchForm'
 import { METHOD_NAMES } from '@/chart/juTexts'
 import { inZone } from '@/engine/testZones'
@@ -53,6 +53,43 @@ describe('the queries of a form', () => {
   it('asks nothing of a form with nothing chosen, so the engine refuses it', () => {
     const [q] = formQueries(form({ palace: 2, avoid: ['空亡'] }))
     expect(() => searchHours({ ...q.ask, from: '2025-03-07', days: 1 })).toThrow(/没有要找的条件/)
+  })
+})
+
+describe('the 年命 of the person searched for', () => {
+  const life = 2 // 丙寅
+  const f = form({ patterns: ['天遁'], lifeAvoid: ['年命空亡', '年命击刑'], lifeGates: true })
+  it('asks for the good gates and avoids the chosen 年命 words, only with a person', () => {
+    const [q] = formQueries(f, life)
+    expect(q.ask).toEqual({
+      life,
+      want: { patterns: ['天遁'], lifeGates: ['开', '休', '生'] },
+      avoid: ['年命空亡', '年命击刑'],
+    })
+    expect(q.chips).toEqual(['年命宫得吉门'])
+    // Without a person the 年命 rows are kept in the form but not asked.
+    expect(formQueries(f, null)[0].ask).toEqual({ want: { patterns: ['天遁'] } })
+  })
+
+  it('finds only hours whose 年命 palace is neither void nor struck, and holds a good gate', () => {
+    const rows = [
+      ...searchSteps({
+        queries: formQueries(form({ lifeAvoid: ['年命空亡'], lifeGates: true }), life),
+        from: '2025-03-07',
+        days: 3,
+        offsetOf: () => 480,
+        fields: {},
+        asked: [],
+      }),
+    ].flatMap((s) => s.rows)
+    expect(rows.length).toBeGreaterThan(0)
+    for (const r of rows) {
+      const [y, m, d, h, mi] = r.match.wall.split(/[- :]/).map(Number)
+      const c = deriveChart({ date: new Date(Date.UTC(y, m - 1, d, h - 8, mi)), type: 1, offset: 480 })
+      const g = readChart(c, 'general', life).find((e) => e.key === '年命')!
+      expect(g.void).toBe(false)
+      expect('开休生').toContain(c.pan.men[g.palace])
+    }
   })
 })
 

@@ -3,6 +3,7 @@
 import {
   CHINA_OFFSET,
   branchNames,
+  LIFE_AVOID,
   castingOffset,
   chartWidePatterns,
   entryInstant,
@@ -65,6 +66,10 @@ export const AVOID_CHOICES: readonly Choice[] = ILL_AVOID.map((n) => ({
 }))
 
 const GOOD_GATES = ['开', '休', '生']
+
+/** With a person: 避开 offers the 年命 words, 找 the good gates in the 年命 palace. */
+export const LIFE_AVOID_CHOICES: readonly Choice[] = LIFE_AVOID.map((n) => ({ value: n, text: n }))
+export const LIFE_GATES_TEXT = '年命宫得吉门'
 const GOOD_PATTERNS = good.map((p) => p.name)
 
 /** The one-tap presets; each sets one row of the form, and a second tap clears it. */
@@ -105,7 +110,7 @@ export function toggled(list: readonly string[], value: string, order: readonly 
 
 /** One engine query of a form, with the chips a match of it earns. */
 export interface FormQuery {
-  ask: Pick<HourQuery, 'want' | 'avoid'>
+  ask: Pick<HourQuery, 'want' | 'avoid' | 'life'>
   chips: string[]
 }
 
@@ -115,9 +120,9 @@ export interface FormQuery {
  * void are left out: there is nowhere for them to stand.
  * @example formQueries({ …DEFAULT_SEARCH, palace: 6, gates: ['开'] })[0].ask.want //=> { palace: 6, gate: '开' }
  */
-export function formQueries(f: SearchForm): FormQuery[] {
+export function formQueries(f: SearchForm, life: number | null = null): FormQuery[] {
   const P = f.palace
-  const avoid = P ? [...f.avoid] : f.avoid.filter((a) => a !== '空亡')
+  const avoid = [...(P ? f.avoid : f.avoid.filter((a) => a !== '空亡')), ...(life === null ? [] : f.lifeAvoid)]
   const gates: (string | undefined)[] = P && f.gates.length ? f.gates : [undefined]
   const stems: (string | undefined)[] = P && f.stems.length ? f.stems : [undefined]
   const out: FormQuery[] = []
@@ -130,11 +135,15 @@ export function formQueries(f: SearchForm): FormQuery[] {
       if (P && f.star) want.star = f.star
       if (P && f.god) want.god = f.god
       if (stem) want.stem = stem
+      if (life !== null && f.lifeGates) want.lifeGates = [...GOOD_GATES]
       if (want.gate) chips.push(want.gate + '门')
       if (want.star) chips.push(starFullName(want.star))
       if (want.god) chips.push(godFullName(want.god))
       if (want.stem) chips.push(want.stem + '奇')
-      out.push({ ask: avoid.length ? { want, avoid } : { want }, chips })
+      if (want.lifeGates) chips.push(LIFE_GATES_TEXT)
+      const ask: FormQuery['ask'] = avoid.length ? { want, avoid } : { want }
+      if (life !== null) ask.life = life
+      out.push({ ask, chips })
     }
   return out
 }
