@@ -8,7 +8,7 @@ import { clipboard, tapTab, topPage } from './helpers'
 const NOW = new Date('2025-03-07T10:00:00+08:00')
 const WORKED = 'pages/pan/show_pan?ts=1709618820000&type=1&idx=0'
 
-// The chart of 2024-03-05 14:07 in 繁體, written by hand from its simplified text.
+// The chart of 2024-03-05 14:07 in 繁體 with its 问事 block, written by hand from its simplified text.
 const WORKED_HOUR_TEXT_HANT = [
   '奇門時盤 · 陽遁三局',
   '定局：時盤按年月日時數定局',
@@ -25,6 +25,11 @@ const WORKED_HOUR_TEXT_HANT = [
   '艮八宮：九地 · 天心 · 開門 · 辛/癸（空）',
   '坎一宮：玄武 · 天柱 · 驚門 · 壬/丙（空）',
   '乾六宮：白虎 · 天芮 · 死門 · 乙庚/辛（入墓）',
+  '問事：綜合',
+  '日干（求測人）：離九宮 · 月令 死 · 帝旺',
+  '時干（所問之事）：坤二宮 · 月令 死 · 冠帶/沐浴 · 擊刑 · 受日干宮生',
+  '值符（貴人·主事者）：巽四宮 · 馬星 · 生日干宮',
+  '值使（事情的進程）：巽四宮 · 月令 死 · 宮克門 · 馬星 · 生日干宮',
 ]
 
 const RECORDS = [
@@ -177,7 +182,7 @@ test.describe('a phone set to zh-TW', () => {
     await openWith(page, 'pages/today/today', {
       qm_saved_records: RECORDS,
       ql_custom_events: EVENTS,
-      ql_people: [{ id: 'p1', name: '张发后', birth: '1990-05-01', createdAt: 0 }],
+      ql_people: [{ id: 'p1', name: '张发后', birth: '1990-05-01', isDefault: true, createdAt: 0 }],
     })
     await tapTab(page, '時盤')
     await topPage(page).getByRole('button', { name: '保存記錄' }).tap()
@@ -200,6 +205,19 @@ test.describe('a phone set to zh-TW', () => {
     const people = topPage(page).getByRole('region', { name: '命主' })
     await expect(people.locator('.name')).toHaveText('张发后')
     await expect(people).toContainText('添加命主')
+    // The 问事 card of a chart, read for the person.
+    await page.goto('./#/' + WORKED)
+    const card = topPage(page).locator('[data-part="reading"]')
+    await card.locator('[data-person="p1"]').tap()
+    await expect(card.locator('[data-person="p1"]')).toHaveText('张发后')
+    await expect(card.locator('[data-for-line]')).toContainText('為 ')
+    await expect(card.locator('[data-for-line]')).toContainText('张发后')
+    await expect(card.locator('[data-for-line]')).toContainText('年命 庚午')
+    // 择时 names the default person as written.
+    await page.goto('./#/pages/pan/search')
+    await expect(topPage(page).locator('[data-part="method"]')).toContainText('命主')
+    await expect(topPage(page).locator('[data-part="method"]')).toContainText('张发后')
+    await expect(topPage(page).locator('[data-chips="person"] [data-person="p1"]')).toHaveText('张发后')
   })
 })
 

@@ -3,17 +3,20 @@
 // in hantDom.ts), so that the first page in 简体 carries none of it. Texts that leave the app go
 // through `toScript`; the user's own words never change script.
 
+import { shallowRef } from 'vue'
+
 export type Script = 'hans' | 'hant'
 
 /** The attribute that marks an element whose text is the user's own, never converted. */
 export const USER_TEXT_ATTR = 'data-user-text'
 
-let current: Script = 'hans'
+// Reactive, so that a view computing `userText` draws again when the script changes.
+const script = shallowRef<Script>('hans')
 let pack: typeof import('./hantPack') | null = null
 
 /** The script the app writes in now. */
 export function currentScript(): Script {
-  return current
+  return script.value
 }
 
 /**
@@ -22,7 +25,7 @@ export function currentScript(): Script {
  * In 繁體: toScript('阳遁三局') //=> '陽遁三局'
  */
 export function toScript(text: string): string {
-  return current === 'hant' && pack ? pack.convert(text) : text
+  return script.value === 'hant' && pack ? pack.convert(text) : text
 }
 
 /**
@@ -31,7 +34,7 @@ export function toScript(text: string): string {
  * Texts that leave the app use `toScript` on their own parts instead. In 简体 the text is as it is.
  */
 export function userText(text: string): string {
-  return current === 'hant' ? `\u2068${text}\u2069` : text
+  return script.value === 'hant' ? `\u2068${text}\u2069` : text
 }
 
 /**
@@ -39,16 +42,16 @@ export function userText(text: string): string {
  * then everything on the page (and each page kept aside, when it shows again) is redrawn in
  * place. Resolves true when the page is in the new script; a 繁體 set that cannot load leaves 简体.
  */
-export async function useScript(script: Script): Promise<boolean> {
-  if (script === 'hant' && !pack) {
+export async function useScript(next: Script): Promise<boolean> {
+  if (next === 'hant' && !pack) {
     try {
       pack = await import('./hantPack')
     } catch {
       return false
     }
   }
-  current = script
-  if (typeof document !== 'undefined') document.documentElement.lang = script === 'hant' ? 'zh-Hant' : 'zh-CN'
-  pack?.applyScript(script === 'hant')
+  script.value = next
+  if (typeof document !== 'undefined') document.documentElement.lang = next === 'hant' ? 'zh-Hant' : 'zh-CN'
+  pack?.applyScript(next === 'hant')
   return true
 }
