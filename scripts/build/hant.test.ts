@@ -45,6 +45,10 @@ const IN_CONTEXT: Readonly<Record<keyof typeof HANT_OVERRIDES, [string, string]>
   凶恶: ['凶恶之人', '兇惡之人'],
   凶相: ['面带凶相', '面帶兇相'],
   合中: ['门凶则合中生变', '門凶則合中生變'],
+  克应: ['无克应之辞', '無克應之辭'],
+  奥克兰: ['奥克兰', '奧克蘭'],
+  法兰克福: ['法兰克福', '法蘭克福'],
+  马克思: ['马克思诞辰纪念日', '馬克思誕辰紀念日'],
   天蓬: ['天蓬星', '天蓬星'],
   奇游禄位: ['奇游禄位格', '奇遊祿位格'],
   谷雨: ['谷雨三候', '穀雨三候'],
@@ -131,6 +135,8 @@ describe('the reviewed overrides', () => {
     expect(convert('干旱')).toBe('乾旱')
     expect(convert('急躁冲动')).toBe('急躁衝動')
     expect(convert('吉凶')).toBe('吉凶')
+    // one form of the controlling cycle, where opencc writes 剋 in some phrases and 克 in others
+    expect(convert('此宫克日干宫为，日干宫克此宫为')).toBe('此宮剋日干宮為，日干宮剋此宮為')
     expect(convert('占病占讼大凶')).toBe('占病占訟大凶')
   })
 })

@@ -31,6 +31,11 @@ export const HANT_CHARS: Readonly<Record<string, CharChoice>> = {
     reason: 'inauspicious (吉凶, 凶門, 凶格, 大凶); 兇 "fierce" only in 兇惡 and 兇相',
   },
   占: { to: '占', replaces: '佔', reason: 'to divine (占病, 占訟); 佔 "to occupy" never occurs here' },
+  克: {
+    to: '剋',
+    replaces: '克',
+    reason: 'the controlling cycle, one form throughout (生剋, 相剋, 宮剋門, 克日干 → 剋日干); opencc mixes 克 and 剋',
+  },
   斗: {
     to: '斗',
     replaces: '鬥',
@@ -83,6 +88,11 @@ export const HANT_OVERRIDES: Readonly<Record<string, Override>> = {
   // 凶 fierce, the everyday sense.
   凶恶: { to: '兇惡', reason: 'fierce and wicked (a person), not inauspicious' },
   凶相: { to: '兇相', reason: 'a fierce look, not inauspicious' },
+  // 克 outside the controlling cycle.
+  克应: { to: '克應', reason: '克應, the omen fulfilled: 克 "to be able", not the controlling cycle' },
+  奥克兰: { to: '奧克蘭', reason: 'Auckland, a place name' },
+  法兰克福: { to: '法蘭克福', reason: 'Frankfurt, a place name' },
+  马克思: { to: '馬克思', reason: 'a person’s name' },
   // Names and others.
   合中: { to: '合中', reason: '合中生變: within the combination; opencc reads 閤 "a side door"' },
   天蓬: { to: '天蓬', reason: 'the star 天蓬: 蓬 stays' },
