@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import { lunarChineseOnly } from './scripts/build/lunarChineseOnly.ts'
+import { todayShell } from './scripts/build/todayShell.ts'
 import { hantManifest, hantTable } from './scripts/build/hant.ts'
 
 const manifest = {
@@ -27,10 +28,12 @@ export default defineConfig({
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
-    vue(),
+    // Components named by their file paths, so that the first paint can write their scoped markup.
+    vue({ features: { componentIdGenerator: 'filepath' } }),
     lunarChineseOnly(),
     hantTable(fileURLToPath(new URL('.', import.meta.url))),
     hantManifest(manifest),
+    todayShell(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -48,5 +51,12 @@ export default defineConfig({
   // Every component is written with <script setup>; Vue's Options API support is dead weight
   // before the first page.
   define: { __VUE_OPTIONS_API__: 'false' },
-  build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 1200,
+    // The engine is pure: a module of it whose exports go unused (its index re-exports them all)
+    // is left out, although it sets up its tables when loaded. So the today page's header takes
+    // the lunar table from the engine without bringing the rest of it into the first page.
+    rolldownOptions: { treeshake: { moduleSideEffects: (id) => !/[\\/]src[\\/]engine[\\/]/.test(id) } },
+  },
 })

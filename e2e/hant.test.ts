@@ -274,3 +274,29 @@ test.describe('a backup made in 繁體', () => {
     await expect(display(page).getByRole('button', { name: '繁體' })).toHaveAttribute('aria-pressed', 'true')
   })
 })
+
+test.describe('the first paint on a zh-TW phone', () => {
+  test.use({ locale: 'zh-TW' })
+
+  test('writes the header in 繁體 before the app has loaded, and the app draws the same over it', async ({ page }) => {
+    await page.clock.setFixedTime(NOW)
+    await watchFrames(page, ['道历', '早晚课'])
+    let release = () => {}
+    const released = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await released
+      await route.continue()
+    })
+    await page.goto('./', { waitUntil: 'commit' })
+    const header = page.locator('.today-header')
+    await expect(header.locator('.tao-year-text')).toHaveText('道曆 四七二二 年')
+    await expect(header.locator('.zwk-pill')).toContainText('早晚課')
+    await expect(header.locator('.lunar-text')).toHaveText('二月初八')
+    await expect(page.locator('.ql-topbar .icon-btn')).toHaveAttribute('aria-label', '設置')
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-Hant')
+    release()
+    await expect(page.locator('[data-row="宜"]')).not.toBeEmpty()
+    await expect(header.locator('.tao-year-text')).toHaveText('道曆 四七二二 年')
+    expect(await frames(page)).toEqual([])
+  })
+})

@@ -19,12 +19,12 @@ async function waitForServer(url: string, ms = 30_000): Promise<void> {
 
 /**
  * Builds the app into `outDir`, serves it on `port` and hands `run` a phone-sized browser
- * context and the app's address; everything is stopped afterwards.
+ * context, the app's address and the browser (for fresh contexts); everything is stopped afterwards.
  */
 export async function withPhoneBrowser<T>(
   outDir: string,
   port: number,
-  run: (context: BrowserContext, base: string) => Promise<T>,
+  run: (context: BrowserContext, base: string, browser: Browser) => Promise<T>,
   options: Parameters<Browser['newContext']>[0] = {},
 ): Promise<T> {
   execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
@@ -56,7 +56,7 @@ export async function withPhoneBrowser<T>(
       serviceWorkers: 'block',
       ...options,
     })
-    return await run(context, base)
+    return await run(context, base, browser)
   } finally {
     await browser.close()
     if (server.exitCode === null) server.kill('SIGTERM')

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { afterAll, describe, expect, it } from 'vitest'
 import * as lunar from 'lunar-typescript'
-import { withoutEnglish, withoutUnusedTables } from './lunarChineseOnly'
+import { withMessagesResolved, withoutEnglish, withoutUnusedTables } from './lunarChineseOnly'
 
 const libPath = createRequire(import.meta.url)
   .resolve('lunar-typescript')
@@ -71,7 +71,61 @@ describe('the calendar library without its English messages and unused tables', 
     expect(cut.Solar.fromYmd(2025, 3, 7).getLunar().getDayInGanZhi()).toBe('乙亥')
   })
 
+  it('with its messages written in at build time, holds every table its set-up would have written', async () => {
+    const at = (name: string, code: string) => {
+      const file = join(dir, name)
+      writeFileSync(file, code)
+      return import(pathToFileURL(file).href) as Promise<Record<string, Record<string, unknown>>>
+    }
+    const set = await at('set-up.mjs', trimmed)
+    const built = await at('resolved.mjs', withMessagesResolved(trimmed))
+    // The set-up adds each dictionary's names beside the keys it read them from ({jz.jiaZi}); the
+    // library looks them up by name only.
+    const named = (v: unknown): unknown =>
+      Array.isArray(v)
+        ? v.map(named)
+        : v && typeof v === 'object'
+          ? Object.fromEntries(Object.entries(v).flatMap(([k, x]) => (/{.+}/.test(k) ? [] : [[k, named(x)]])))
+          : v
+    let fields = 0
+    for (const [name, cls] of Object.entries(set)) {
+      if (name === 'I18n') continue
+      for (const field of Object.getOwnPropertyNames(cls)) {
+        const value = cls[field]
+        if (typeof value === 'function' || ['prototype', 'length', 'name'].includes(field)) continue
+        fields++
+        expect(named(built[name][field]), `${name}.${field}`).toEqual(named(value))
+      }
+    }
+    expect(fields).toBeGreaterThan(100)
+    expect(JSON.stringify(built.LunarUtil.GAN)).toBe(JSON.stringify(lunar.LunarUtil.GAN))
+    // Choosing a language again rewrites nothing.
+    ;(built.I18n as unknown as typeof lunar.I18n).setLanguage('chs')
+    expect(JSON.stringify(built.LunarUtil.GAN)).toBe(JSON.stringify(lunar.LunarUtil.GAN))
+    // Every day of two years reads as the whole library reads it.
+    const lib = built as unknown as typeof lunar
+    for (let n = 0; n < 731; n++) {
+      const day = lunar.Solar.fromYmd(2024, 1, 1).next(n)
+      const read = (l: lunar.Lunar) => [
+        l.toFullString(),
+        l.getDayYi(),
+        l.getDayJi(),
+        l.getDayJiShen(),
+        l.getDayXiongSha(),
+        l.getDayPositionCaiDesc(),
+        l.getDayTianShen(),
+        l.getXiu() + l.getXiuLuck() + l.getZheng() + l.getAnimal() + l.getGong(),
+        l.getPengZuGan() + l.getPengZuZhi(),
+        l.getYueXiang(),
+        l.getTao().toFullString(),
+      ]
+      const cut = lib.Solar.fromYmd(day.getYear(), day.getMonth(), day.getDay()).getLunar()
+      expect(read(cut)).toEqual(read(day.getLunar()))
+    }
+  })
+
   it('refuses a library text that has no such table where it is looked for', () => {
+    expect(() => withMessagesResolved('I18n._MESSAGES = { "chs": {} };')).toThrow(/not found/)
     expect(() => withoutEnglish('I18n._MESSAGES = { "chs": {} };')).toThrow(/not found/)
     expect(() => withoutEnglish('export const x = 1')).toThrow(/not found/)
     expect(() => withoutUnusedTables('HolidayUtil.DATA = "";')).toThrow(/HolidayUtil.DATA not found/)

@@ -3,6 +3,7 @@
 import { type DateYmd, daysBetween, toDateYmd } from './dates'
 import type { DayAlmanac } from './dayAlmanac'
 import type { UpcomingItem } from './events'
+import type { TodayHeader } from './todayHeader'
 
 /** How the header badge is painted: pale gold on a 戊 day, cinnabar for a festival, muted otherwise. */
 export type HeaderBadgeKind = 'plain' | 'wu' | 'festival'
@@ -75,6 +76,19 @@ export function pillarTexts(info: DayAlmanac): [string, string, string] {
 export function gregorianLine(info: DayAlmanac): string {
   const s = info.solar
   return `${s.year}年${s.month}月${s.day}日 · ${s.weekName}`
+}
+
+/**
+ * The header's texts in the almanac's own words, where the light header tables do not reach.
+ * headerTexts(buildDayAlmanac(new Date(2025, 2, 7))).lunar //=> '二月初八'
+ */
+export function headerTexts(info: DayAlmanac): TodayHeader {
+  return {
+    taoYear: taoYearLine(info),
+    lunar: info.lunar.lunarText,
+    pillars: pillarTexts(info),
+    gregorian: gregorianLine(info),
+  }
 }
 
 /** One drawn row of the list of coming days. */

@@ -2,16 +2,29 @@
 import type { Component } from 'vue'
 import type { NavPage } from '@/platform/nav'
 import TodayPage from '@/pages/today/TodayPage.vue'
+import { loadAlmanac } from '@/pages/today/loadAlmanac'
 
 export interface PageDef extends NavPage {
   /** The page draws its own top bar; otherwise the standard title bar is shown. */
   ownBar: boolean
   component: Component | (() => Promise<Component | { default: Component }>)
+  /**
+   * Code the page draws its first full frame with; where the app opens on the page, it waits a
+   * moment for it before starting, so that the page comes up whole in one frame.
+   */
+  prepare?: () => Promise<unknown>
 }
 
 // The today page is in the first bundle; every other page loads when first opened.
 export const PAGES: readonly PageDef[] = [
-  { path: 'pages/today/today', title: '今日', ownBar: true, tab: 0, component: TodayPage },
+  {
+    path: 'pages/today/today',
+    title: '今日',
+    ownBar: true,
+    tab: 0,
+    component: TodayPage,
+    prepare: loadAlmanac,
+  },
   {
     path: 'pages/calendar/calendar',
     title: '日历',

@@ -7,25 +7,33 @@ import AlmanacCard from './AlmanacCard.vue'
 const march7 = buildDayAlmanac({ y: 2025, m: 3, d: 7 })
 const wuDay = buildDayAlmanac({ y: 2025, m: 3, d: 10 }) // 戊寅
 
-function card(info: DayAlmanac | null) {
-  return mount(AlmanacCard, { props: { info }, attachTo: document.body })
+/** The card as drawn once its first frame has been painted, when the blocks below the first screen follow. */
+async function card(info: DayAlmanac | null) {
+  const w = mount(AlmanacCard, { props: { info }, attachTo: document.body })
+  await new Promise((r) => setTimeout(r, 50))
+  await flushPromises()
+  return w
 }
 
-const blocks = (w: ReturnType<typeof card>) => w.findAll('[data-block]').map((b) => b.attributes('data-block'))
-const rows = (w: ReturnType<typeof card>) => w.findAll('[data-row]').map((r) => r.attributes('data-row'))
+const blocks = (w: Awaited<ReturnType<typeof card>>) => w.findAll('[data-block]').map((b) => b.attributes('data-block'))
+const rows = (w: Awaited<ReturnType<typeof card>>) => w.findAll('[data-row]').map((r) => r.attributes('data-row'))
 
 describe('almanac-card', () => {
-  it('draws nothing without a day', () => {
-    const w = card(null)
+  it('draws nothing without a day', async () => {
+    const w = await card(null)
     expect(w.find('.almanac-card').exists()).toBe(false)
     w.unmount()
   })
 
-  it('shows the nine blocks in order, the 戊 banner first only on a 戊 day', () => {
+  it('shows the nine blocks in order, the 戊 banner first only on a 戊 day', async () => {
     const rest = ['pillars', 'tao', 'jieqi', 'yiji', 'shensha', 'chongsha', 'xiu', 'pengzu']
-    const plain = card(march7)
+    // Its first frame holds the blocks of the first screen only; the others follow.
+    const first = mount(AlmanacCard, { props: { info: march7 }, attachTo: document.body })
+    expect(blocks(first)).toEqual(rest.slice(0, 4))
+    first.unmount()
+    const plain = await card(march7)
     expect(blocks(plain)).toEqual(rest)
-    const wu = card(wuDay)
+    const wu = await card(wuDay)
     expect(blocks(wu)).toEqual(['wu', ...rest])
     expect(wu.find('[data-block="wu"]').text()).toContain('今日戊日 · 戊寅')
     expect(wu.find('[data-block="wu"]').text()).toContain('戊不朝真 · 不宜诵经朝拜、不动道务')
@@ -33,7 +41,7 @@ describe('almanac-card', () => {
     wu.unmount()
   })
 
-  it('leaves out the rows and tags that have nothing to show, and says so for empty activities', () => {
+  it('leaves out the rows and tags that have nothing to show, and says so for empty activities', async () => {
     const bare: DayAlmanac = {
       ...march7,
       yi: [],
@@ -44,14 +52,14 @@ describe('almanac-card', () => {
       otherFestivals: [],
       tao: { ...march7.tao, festivals: [] },
     }
-    const w = card(bare)
+    const w = await card(bare)
     expect(rows(w)).toEqual(['物候', '宜', '忌', '冲', '煞', '星宿', '建除', '值神'])
     expect(w.find('[data-row="宜"]').text()).toBe('诸事不宜')
     expect(w.find('[data-row="忌"]').text()).toBe('诸事不忌')
     expect(w.findAll('.tag')).toHaveLength(0)
     w.unmount()
 
-    const full = card({
+    const full = await card({
       ...march7,
       jieqi: { ...march7.jieqi, today: '惊蛰' },
       festivals: ['春节'],
@@ -65,7 +73,7 @@ describe('almanac-card', () => {
   })
 
   it('opens the mansion sheet from its row only when the mansion has an entry', async () => {
-    const w = card(march7)
+    const w = await card(march7)
     expect(w.find('[data-row="星宿"]').text()).toBe('星宿亢金龙 · 凶›')
     await w.find('[data-row="星宿"]').trigger('click')
     // The sheet loads on demand, like the liturgy.
@@ -78,7 +86,7 @@ describe('almanac-card', () => {
     )
     w.unmount()
 
-    const unknown = card({ ...march7, xiu: { ...march7.xiu, xiu: '虫' } })
+    const unknown = await card({ ...march7, xiu: { ...march7.xiu, xiu: '虫' } })
     expect(unknown.find('[data-row="星宿"]').text()).not.toContain('›')
     await unknown.find('[data-row="星宿"]').trigger('click')
     ;(unknown.vm as unknown as { openXiu(): void }).openXiu()
@@ -88,7 +96,7 @@ describe('almanac-card', () => {
   })
 
   it('opens the recitation sheet from anywhere on the Taoist card and keeps it open on taps inside', async () => {
-    const w = card({ ...march7, tao: { ...march7.tao, festivals: ['天腊之辰'] } })
+    const w = await card({ ...march7, tao: { ...march7.tao, festivals: ['天腊之辰'] } })
     await w.find('.tag-gold').trigger('click')
     // The texts load on demand; under a busy test run that can take more than a tick.
     await vi.waitFor(

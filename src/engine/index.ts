@@ -28,7 +28,7 @@ export {
 export { ChartRangeError } from './errors.ts'
 export { lunarYearTable, lunarYearDays, leapMonthOf, leapMonthDays, lunarMonthDays } from './lunarTable.ts'
 export { termMomentTable } from './termTable.ts'
-export { termMoment, termsBegun, termsAround } from './terms.ts'
+export { termMoment, termsBegun, termsAround, TABLE_FIRST_YEAR, TABLE_LAST_YEAR } from './terms.ts'
 export { makeChartLunarDate, ganzhiName, ganzhiNameWrapped, chartDayName, chartDateText } from './calendar.ts'
 export { deriveChart, deriveHourChart, deriveQuarterChart, PICKABLE_DAYS, RANGE_TEXT } from './derive.ts'
 export { layoutPalaces, fatePalaces } from './layout.ts'

@@ -167,6 +167,15 @@ function settle(to: RouteLocationNormalized): void {
   }
 }
 
+/**
+ * The page path the app opens on, read from the address before the router starts.
+ * initialPath('pages/today/today') //=> 'pages/pan/hour' at …/#/pages/pan/hour?x=1
+ */
+export function initialPath(entry: string): string {
+  if (typeof location === 'undefined') return entry
+  return location.hash.replace(/^#\/?/, '').split('?')[0] || entry
+}
+
 /** The router of the app over the shell's page table; memory history outside a browser (unit tests). */
 export function createAppRouter(pages: PageTable, memory = false): Router {
   table = pages

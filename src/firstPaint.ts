@@ -1,0 +1,89 @@
+// The first paint, inlined into index.html by the build (scripts/build/todayShell.ts) and run
+// while the page is still being parsed: where the app opens on the today page, it writes the
+// page's frame and header into the mount point, so that the date shows in the first frame.
+// The app's own script draws the same markup over it later without a visible change; the
+// almanac card follows into the space held below the header.
+//
+// It must stay small: only the light header tables, the 字号 and the status-bar height.
+import { HEADER_HANT, JIE_DAYS, SHELL_SCOPES } from 'virtual:today-header'
+import { toDateYmd } from './almanac/dates'
+import { HEADER_WORDS, type HeaderWords, todayHeader } from './almanac/todayHeader'
+import { setTextSize, statusBarHeight } from './platform/system'
+import { readStoredTextSize } from './user/textSize'
+import { startScript } from './user/script'
+
+const s = SHELL_SCOPES
+
+function escape(text: string): string {
+  return text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** The header's words in the script the app opens in: in 繁體 through the header's own pairs. */
+function headerWords(): HeaderWords {
+  if (startScript() !== 'hant') return HEADER_WORDS
+  document.documentElement.lang = 'zh-Hant'
+  const pairs = Array.from(HEADER_HANT)
+  const map = new Map<string, string>()
+  for (let i = 0; i + 1 < pairs.length; i += 2) map.set(pairs[i]!, pairs[i + 1]!)
+  const to = (t: string) => Array.from(t, (c) => map.get(c) ?? c).join('')
+  const entries = Object.entries(HEADER_WORDS).map(([k, v]) => [k, Array.isArray(v) ? v.map(to) : to(v as string)])
+  return Object.fromEntries(entries) as HeaderWords
+}
+
+function todayMarkup(): string | null {
+  const w = headerWords()
+  const h = todayHeader(toDateYmd(new Date()), JIE_DAYS, w)
+  if (!h) return null
+  const t = s.today
+  const pillars = h.pillars
+    .map((p, i) => (i ? `<span ${t} class="pdot">·</span>` : '') + `<span ${t}>${escape(p)}</span>`)
+    .join('')
+  // The same elements, classes and scoped attributes as App, PageHost, TopBar and TodayPage draw.
+  return (
+    `<div ${s.app} class="ql-app">` +
+    `<section ${s.host} ${s.app} class="ql-page tabbed" data-page="pages/today/today" aria-label="${w.page}">` +
+    `<div ${t} ${s.host} class="today-page">` +
+    `<header ${s.topBar} ${t} class="ql-topbar" style="padding-top: ${statusBarHeight()}px;">` +
+    `<div ${s.topBar} class="bar"><div ${s.topBar} class="side left">` +
+    `<button ${t} ${s.topBar}-s class="icon-btn" aria-label="${w.settings}">⚙</button></div>` +
+    `<div ${s.topBar} class="titles"><div ${s.topBar} class="title ql-serif">${w.page}</div></div>` +
+    `<div ${s.topBar} class="side right"></div></div></header>` +
+    `<main ${t} class="today-main"><header ${t} class="today-header">` +
+    `<div ${t} class="tao-year"><button ${t} type="button" class="tao-year-text ql-serif">${escape(h.taoYear)}</button>` +
+    `<button ${t} type="button" class="zwk-pill"><span ${t} class="zwk-face">${w.recitations}<span ${t} aria-hidden="true">&nbsp;›</span></span></button></div>` +
+    `<h1 ${t} class="lunar-text ql-serif">${escape(h.lunar)}</h1>` +
+    `<div ${t} class="pillars-line ql-serif">${pillars}</div>` +
+    `<div ${t} class="solar-line">${escape(h.gregorian)}</div>` +
+    `<div ${t} class="badge badge-pending" aria-hidden="true">&nbsp;</div></header>` +
+    `<div ${t} class="ornament" aria-hidden="true"><span ${t} class="rule"></span>` +
+    `<span ${t} class="knot">❖</span><span ${t} class="rule"></span></div>` +
+    `<div ${t} class="today-pending" aria-hidden="true"></div>` +
+    `</main></div></section></div>`
+  )
+}
+
+function draw(mount: HTMLElement): void {
+  const route = location.hash.replace(/^#\/?/, '')
+  const markup = route === '' || /^pages\/today\/today(\?|$)/.test(route) ? todayMarkup() : null
+  if (markup) mount.innerHTML = markup
+}
+
+// Run from the head, ahead of the stylesheets (a script after them would wait for them, and the
+// browser paints the bare page meanwhile): the mount point is drawn the moment the parser has made
+// it, within the same task, before any paint (index.html holds the first paint until it is there).
+try {
+  setTextSize(readStoredTextSize())
+  const watch = new MutationObserver(() => {
+    const mount = document.getElementById('app')
+    if (!mount) return
+    watch.disconnect()
+    try {
+      draw(mount)
+    } catch {
+      // The app draws the page itself a moment later.
+    }
+  })
+  watch.observe(document.documentElement, { childList: true, subtree: true })
+} catch {
+  // As above.
+}
