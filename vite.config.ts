@@ -4,6 +4,25 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import { lunarChineseOnly } from './scripts/build/lunarChineseOnly.ts'
 import { todayShell } from './scripts/build/todayShell.ts'
+import { hantManifest, hantTable } from './scripts/build/hant.ts'
+
+const manifest = {
+  name: '青岚奇门',
+  short_name: '青岚奇门',
+  description: '奇门遁甲排盘与道历',
+  lang: 'zh-CN',
+  display: 'standalone',
+  orientation: 'portrait',
+  background_color: '#f6f1e7',
+  theme_color: '#f6f1e7',
+  start_url: './',
+  scope: './',
+  icons: [
+    { src: 'static/img/icon-192.png', sizes: '192x192', type: 'image/png' },
+    { src: 'static/img/icon-512.png', sizes: '512x512', type: 'image/png' },
+    { src: 'static/img/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+  ],
+} as const
 
 export default defineConfig({
   base: './',
@@ -12,30 +31,16 @@ export default defineConfig({
     // Components named by their file paths, so that the first paint can write their scoped markup.
     vue({ features: { componentIdGenerator: 'filepath' } }),
     lunarChineseOnly(),
+    hantTable(fileURLToPath(new URL('.', import.meta.url))),
+    hantManifest(manifest),
     todayShell(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
       includeAssets: ['static/img/footer/*.png', 'static/img/icon.svg'],
-      manifest: {
-        name: '青岚奇门',
-        short_name: '青岚奇门',
-        description: '奇门遁甲排盘与道历',
-        lang: 'zh-CN',
-        display: 'standalone',
-        orientation: 'portrait',
-        background_color: '#f6f1e7',
-        theme_color: '#f6f1e7',
-        start_url: './',
-        scope: './',
-        icons: [
-          { src: 'static/img/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'static/img/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: 'static/img/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
-        ],
-      },
+      manifest: { ...manifest, icons: [...manifest.icons] },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         clientsClaim: true,

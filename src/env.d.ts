@@ -7,10 +7,19 @@ declare module '*.vue' {
   export default component
 }
 
+declare module 'virtual:hant-table' {
+  /** simplified word → its 繁體 form, where the character map alone would give another */
+  export const words: Readonly<Record<string, string>>
+  /** the character map: pairs of characters, simplified then traditional */
+  export const chars: string
+}
+
 // The today header's packed 节 days and the scoped attributes of the first paint, built by
 // scripts/build/todayShell.ts.
 declare module 'virtual:today-header' {
   import type { JieDays } from '@/almanac/todayHeader'
   export const JIE_DAYS: JieDays
   export const SHELL_SCOPES: { app: string; host: string; topBar: string; today: string }
+  /** the header's characters in 繁體: pairs, simplified then traditional */
+  export const HEADER_HANT: string
 }

@@ -5,11 +5,12 @@
 // almanac card follows into the space held below the header.
 //
 // It must stay small: only the light header tables, the 字号 and the status-bar height.
-import { JIE_DAYS, SHELL_SCOPES } from 'virtual:today-header'
+import { HEADER_HANT, JIE_DAYS, SHELL_SCOPES } from 'virtual:today-header'
 import { toDateYmd } from './almanac/dates'
-import { HEADER_WORDS, todayHeader } from './almanac/todayHeader'
+import { HEADER_WORDS, type HeaderWords, todayHeader } from './almanac/todayHeader'
 import { setTextSize, statusBarHeight } from './platform/system'
 import { readStoredTextSize } from './user/textSize'
+import { startScript } from './user/script'
 
 const s = SHELL_SCOPES
 
@@ -17,10 +18,22 @@ function escape(text: string): string {
   return text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
+/** The header's words in the script the app opens in: in 繁體 through the header's own pairs. */
+function headerWords(): HeaderWords {
+  if (startScript() !== 'hant') return HEADER_WORDS
+  document.documentElement.lang = 'zh-Hant'
+  const pairs = Array.from(HEADER_HANT)
+  const map = new Map<string, string>()
+  for (let i = 0; i + 1 < pairs.length; i += 2) map.set(pairs[i]!, pairs[i + 1]!)
+  const to = (t: string) => Array.from(t, (c) => map.get(c) ?? c).join('')
+  const entries = Object.entries(HEADER_WORDS).map(([k, v]) => [k, Array.isArray(v) ? v.map(to) : to(v as string)])
+  return Object.fromEntries(entries) as HeaderWords
+}
+
 function todayMarkup(): string | null {
-  const h = todayHeader(toDateYmd(new Date()), JIE_DAYS)
+  const w = headerWords()
+  const h = todayHeader(toDateYmd(new Date()), JIE_DAYS, w)
   if (!h) return null
-  const w = HEADER_WORDS
   const t = s.today
   const pillars = h.pillars
     .map((p, i) => (i ? `<span ${t} class="pdot">·</span>` : '') + `<span ${t}>${escape(p)}</span>`)

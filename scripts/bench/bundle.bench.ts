@@ -5,7 +5,7 @@
 //   almanac's chunk with every chunk that one imports;
 // - the stylesheets the page links.
 import { execFileSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Figure } from './harness.ts'
@@ -50,6 +50,23 @@ export default function bundle(): Figure[] {
     ...closure(ALMANAC),
   ]
   const css = hrefs(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)
+  // In 繁體 the first page also waits for the 繁體 set, with every chunk it imports.
+  const pack = readdirSync(join(out, 'assets')).filter((f) => /^hantPack-.*\.js$/.test(f))
+  if (pack.length !== 1) throw new Error('the 繁體 set is not one chunk of its own')
+  const hant = new Set(js.map((f) => f.replace(/^\.?\//, '')))
+  const follow = (file: string) => {
+    if (hant.has(file)) return
+    hant.add(file)
+    for (const m of readFileSync(join(out, file), 'utf8').matchAll(/from\s*"\.\/([^"]+\.js)"/g))
+      follow(`assets/${m[1]}`)
+  }
+  follow(`assets/${pack[0]}`)
+  const hantCss = [
+    ...css,
+    ...readdirSync(join(out, 'assets'))
+      .filter((f) => /^hantPack-.*\.css$/.test(f))
+      .map((f) => `assets/${f}`),
+  ]
   return [
     {
       name: "JavaScript before the today page's date shows (gzip)",
@@ -59,5 +76,7 @@ export default function bundle(): Figure[] {
     },
     { name: 'JavaScript before the today page shows its almanac (gzip)', value: gzipKB(js), unit: 'KB', budget: 150 },
     { name: 'CSS before the today page shows (gzip)', value: gzipKB(css), unit: 'KB', budget: 30 },
+    { name: 'JavaScript before the today page shows in 繁體 (gzip)', value: gzipKB(hant), unit: 'KB', budget: 150 },
+    { name: 'CSS before the today page shows in 繁體 (gzip)', value: gzipKB(hantCss), unit: 'KB', budget: 30 },
   ]
 }

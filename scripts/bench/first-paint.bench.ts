@@ -81,6 +81,22 @@ interface Run {
   tap: number
 }
 
+/** A cold load of the today page on a phone set to zh-TW, which opens it in 繁體. */
+async function coldHant(browser: Browser, base: string, rate: number): Promise<Omit<Run, 'tap'>> {
+  const context = await browser.newContext({ ...PHONE, locale: 'zh-TW', serviceWorkers: 'block' })
+  try {
+    await context.addInitScript(WATCH_PAINTED)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    await page.goto(base)
+    return { date: await mark(page, 'date'), yiji: await mark(page, 'yiji') }
+  } finally {
+    await context.close()
+  }
+}
+
 async function coldRun(browser: Browser, base: string, rate: number, path: 'chart' | 'settings'): Promise<Run> {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' })
   try {
@@ -112,13 +128,18 @@ async function coldRun(browser: Browser, base: string, rate: number, path: 'char
 
 export default async function firstPaint(): Promise<Figure[]> {
   return withPhoneBrowser(OUT, PORT, async (_context, base, browser) => {
-    const at: Record<number, { date: number[]; yiji: number[]; chart: number[]; settings: number[] }> = {}
+    const at: Record<
+      number,
+      { date: number[]; yiji: number[]; chart: number[]; settings: number[]; hantDate: number[]; hantYiji: number[] }
+    > = {}
     for (const rate of [1, 4]) {
       const r = (at[rate] = {
         date: [] as number[],
         yiji: [] as number[],
         chart: [] as number[],
         settings: [] as number[],
+        hantDate: [] as number[],
+        hantYiji: [] as number[],
       })
       for (let i = 0; i < RUNS; i++) {
         for (const path of ['chart', 'settings'] as const) {
@@ -127,9 +148,12 @@ export default async function firstPaint(): Promise<Figure[]> {
           r.yiji.push(run.yiji)
           r[path].push(run.tap)
         }
+        const hant = await coldHant(browser, base, rate)
+        r.hantDate.push(hant.date)
+        r.hantYiji.push(hant.yiji)
       }
     }
-    const fig = (name: string, key: 'date' | 'yiji' | 'chart' | 'settings', budget: number): Figure => ({
+    const fig = (name: string, key: keyof (typeof at)[number], budget: number): Figure => ({
       name: `${name} (4× CPU, median of ${at[4][key].length}; 1×: ${median(at[1][key]).toFixed(0)} ms)`,
       value: median(at[4][key]),
       unit: 'ms',
@@ -138,6 +162,8 @@ export default async function firstPaint(): Promise<Figure[]> {
     return [
       fig('today page, cold: date visible', 'date', 400),
       fig('today page, cold: 宜/忌 visible', 'yiji', 550),
+      fig('today page in 繁體, cold: date visible', 'hantDate', 400),
+      fig('today page in 繁體, cold: 宜/忌 visible', 'hantYiji', 550),
       fig('first 排时盘, tap to board painted', 'chart', 250),
       fig('first settings page, tap to painted', 'settings', 250),
     ]

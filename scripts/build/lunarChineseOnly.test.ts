@@ -25,6 +25,8 @@ describe('the calendar library without its English messages and unused tables', 
     expect(trimmed).toContain('HolidayUtil.DATA = "";\n')
     expect(trimmed).toContain('FotoUtil.FESTIVAL = {};\n')
     expect(trimmed).toContain('FotoUtil.OTHER_FESTIVAL = {};\n')
+    expect(trimmed).toContain('LunarUtil.XIU_SONG = {};\n')
+    expect(trimmed).toContain('LunarUtil.TIME_YI_JI = "";\n')
   })
 
   it('reads every day the almanac asks for as the whole library does', async () => {
@@ -60,6 +62,10 @@ describe('the calendar library without its English messages and unused tables', 
     expect(cut.HolidayUtil.getHoliday(2024, 10, 1)).toBeNull()
     expect(lunar.Lunar.fromYmd(2024, 4, 8).getFoto().getFestivals().length).toBeGreaterThan(0)
     expect(cut.Lunar.fromYmd(2024, 4, 8).getFoto().getFestivals()).toEqual([])
+    const hour = (l: typeof lunar) => l.Solar.fromYmdHms(2024, 3, 5, 14, 7, 0).getLunar()
+    expect(hour(lunar).getTimeYi()).not.toEqual(hour(cut).getTimeYi())
+    expect(hour(lunar).getXiuSong()).not.toBe('')
+    expect(hour(cut).getXiuSong() ?? '').toBe('')
     // Asking for English leaves the Chinese names, as there is no other table.
     cut.I18n.setLanguage('en')
     expect(cut.Solar.fromYmd(2025, 3, 7).getLunar().getDayInGanZhi()).toBe('乙亥')

@@ -1,7 +1,8 @@
 // lunar-typescript carries its messages in Chinese and in English, and the English table is a
 // few kilobytes of the first page's script. The app never switches the library's language, so
 // the build leaves that table out. Likewise the tables of the state holidays (HolidayUtil) and of
-// the Buddhist feasts (FotoUtil), which the app never asks for: their methods then find nothing.
+// the Buddhist feasts (FotoUtil), the hours' 宜忌 and the mansions' verses, which the app never asks
+// for: their methods then find nothing.
 // Its message set-up (I18n.init(), a few tens of milliseconds on a slow phone before the first
 // almanac) writes the Chinese names into its tables at load; the build writes them there instead.
 // A library whose text no longer has a table where it is looked for fails the build rather than
@@ -53,6 +54,9 @@ const UNUSED: readonly { head: string; empty: string }[] = [
   { head: 'HolidayUtil.DATA = ', empty: '""' },
   { head: 'FotoUtil.FESTIVAL = ', empty: '{}' },
   { head: 'FotoUtil.OTHER_FESTIVAL = ', empty: '{}' },
+  // The hours' 宜忌 and the mansions' verses: the almanac shows the day's 宜忌 and its own mansion texts.
+  { head: 'LunarUtil.XIU_SONG = ', empty: '{}' },
+  { head: 'LunarUtil.TIME_YI_JI = ', empty: '""' },
 ]
 
 /**

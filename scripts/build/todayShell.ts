@@ -15,8 +15,11 @@ import { fileURLToPath } from 'node:url'
 import { build, normalizePath, type Plugin, type ResolvedConfig } from 'vite'
 import { TABLE_FIRST_YEAR, TABLE_LAST_YEAR, termMomentTable } from '../../src/engine/index.ts'
 import type { JieDays } from '../../src/almanac/todayHeader.ts'
+import { charPairs, hanRuns } from './hant.ts'
 
 const VIRTUAL = 'virtual:today-header'
+// Where the inline script's 繁體 pairs go, once its own characters are known.
+const HEADER_HANT = 'HEADER_HANT_PAIRS'
 const RESOLVED = '\0' + VIRTUAL
 const ENTRY = 'src/firstPaint.ts'
 
@@ -55,7 +58,10 @@ export function scopeOf(root: string, file: string): string {
 
 function dataModule(root: string): string {
   const scopes = Object.fromEntries(Object.entries(SHELL_COMPONENTS).map(([k, f]) => [k, scopeOf(root, f)]))
-  return `export const JIE_DAYS = ${JSON.stringify(packJieDays())}\nexport const SHELL_SCOPES = ${JSON.stringify(scopes)}\n`
+  return (
+    `export const JIE_DAYS = ${JSON.stringify(packJieDays())}\nexport const SHELL_SCOPES = ${JSON.stringify(scopes)}\n` +
+    `export const HEADER_HANT = ${JSON.stringify(HEADER_HANT)}\n`
+  )
 }
 
 /** Resolves the data module; shared by the app's build and the inline script's own. */
@@ -88,8 +94,12 @@ async function shellScript(config: ResolvedConfig): Promise<string> {
   const outputs = Array.isArray(out) ? out : [out]
   const chunk = 'output' in outputs[0] ? outputs[0].output.find((o) => o.type === 'chunk') : undefined
   if (!chunk || chunk.type !== 'chunk') throw new Error('first paint: the inline script did not build')
+  // Its own characters in 繁體, so that it writes the script the app opens in.
+  const placeholder = new RegExp(`(["'\`])${HEADER_HANT}\\1`)
+  if (!placeholder.test(chunk.code)) throw new Error('first paint: the inline script has no place for its 繁體 pairs')
+  const code = chunk.code.replace(placeholder, JSON.stringify(charPairs(hanRuns(chunk.code))))
   // Nothing in it may close the script element early.
-  return chunk.code.replace(/<\/script/gi, '<\\/script')
+  return code.replace(/<\/script/gi, '<\\/script')
 }
 
 const ALMANAC = 'src/pages/today/todayAlmanac.ts'

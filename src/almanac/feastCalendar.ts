@@ -6,6 +6,7 @@ import { type DateYmd, addDays, compareDates, daysInMonth } from './dates'
 import { type CustomEvent, eventDateIsReal, eventNextDay, nextFestivalDay } from './events'
 import { festivalCatalogue } from './festivals'
 import { runNow } from '@/platform/steps'
+import { toScript } from '@/platform/script'
 
 export const FEAST_CALENDAR_FILE = 'qinglan-feasts.ics'
 
@@ -55,7 +56,13 @@ export function feastDays(
   for (const entry of festivalCatalogue) {
     if (hidden.includes(entry.id)) continue
     for (const date of daysUntil(today, end, (from) => nextFestivalDay(entry, from))) {
-      found.push({ uid: `feast-${entry.id}-${ymd(date)}@qinglan`, date, summary: entry.name, description: entry.note })
+      // The feasts in the app's script; the user's events (below) as the user wrote them.
+      found.push({
+        uid: `feast-${entry.id}-${ymd(date)}@qinglan`,
+        date,
+        summary: toScript(entry.name),
+        description: toScript(entry.note),
+      })
     }
   }
   const seen = new Set(found.map((d) => d.uid))
@@ -103,7 +110,7 @@ function attributesOf(day: CalendarDay): EventAttributes {
 function calendarOf(days: readonly CalendarDay[]): string {
   const { error, value } = createEvents(days.map(attributesOf), {
     productId: '-//qinglan//feasts//ZH',
-    calName: '青岚奇门 节日与纪念日',
+    calName: toScript('青岚奇门 节日与纪念日'),
   })
   if (error || value === null) throw error ?? new Error('calendar not written')
   return foldOctets(value)

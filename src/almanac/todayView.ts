@@ -95,6 +95,8 @@ export function headerTexts(info: DayAlmanac): TodayHeader {
 export interface UpcomingRow {
   key: string
   name: string
+  /** the name is the user's own (an event), never converted to another script */
+  user: boolean
   /** gold for a saint's day, cinnabar for a Taoist feast or the user's own event */
   tone: 'gold' | 'red'
   monthName: string
@@ -124,6 +126,7 @@ export function upcomingRows(items: readonly UpcomingItem[]): UpcomingRow[] {
   return items.map((it, i) => ({
     key: `${i}-${it.uuid ?? it.id ?? it.name}`,
     name: it.name,
+    user: it.category === 'custom',
     tone: it.category === 'shengdan' ? 'gold' : 'red',
     monthName: it.lunarMonthName,
     dayName: it.lunarDayName,

@@ -7,6 +7,7 @@ import { appLink, copyText } from '@/platform/share'
 import { chooseAction, failToast, showCopySheet, successToast, toast } from '@/platform/ui'
 import type { ClockFields } from '@/engine'
 import { APP_NAME } from '@/content/app'
+import { toScript } from '@/platform/script'
 
 export const SHARE_ACTIONS = ['复制文字', '保存图片', '复制链接'] as const
 
@@ -53,7 +54,7 @@ async function copyOrSheet(text: string, done: string, what: string): Promise<vo
 async function savePicture(src: ShareSource): Promise<void> {
   let png: Blob
   try {
-    png = await picturePng(src.parts(), pictureFooter(src.castText))
+    png = await picturePng(src.parts(), toScript(pictureFooter(src.castText)))
   } catch {
     failToast('图片生成失败')
     return
@@ -66,7 +67,7 @@ async function savePicture(src: ShareSource): Promise<void> {
 /** Opens the share sheet and carries out the action chosen. */
 export async function shareChart(src: ShareSource): Promise<void> {
   const chosen = await chooseAction(SHARE_ACTIONS, { title: '分享此盘' })
-  if (chosen === 0) await copyOrSheet(src.text(), '已复制', '文字')
+  if (chosen === 0) await copyOrSheet(toScript(src.text()), '已复制', '文字')
   else if (chosen === 1) await savePicture(src)
   else if (chosen === 2) await copyOrSheet(appLink(src.url()), '已复制链接', '链接')
 }

@@ -1,6 +1,9 @@
 // The morning and evening liturgy shown in the recitation sheet. Each line is one verse or
 // one short sentence; a line keeps the punctuation that follows it in the running text.
 // The first section only names the whole liturgy.
+// In 繁體 each line goes through the build's 繁體 set; where a line's classical form differs from
+// the converter's, the override table (scripts/build/hantOverrides.ts) gives it with its reason:
+// 太上台星, 廓落發光明, 化鹹泉, 正一沖玄, 凶穢消散, 閑邪存誠.
 
 export interface RecitationSection {
   readonly title: string

@@ -1,5 +1,6 @@
 // Files in and out of the app: the system share sheet where the browser can share files,
 // else a download; the system file picker.
+import { toScript } from './script'
 
 /**
  * How a file left the app: through the share sheet, as a download, not at all because the user
@@ -13,7 +14,7 @@ export type FileOffer = 'shared' | 'downloaded' | 'cancelled' | 'failed'
  * await offerFile(new File([text], 'qinglan-feasts.ics', { type: 'text/calendar' })) //=> 'shared'
  */
 export async function offerFile(file: File, title?: string): Promise<FileOffer> {
-  const data: ShareData = { files: [file], ...(title ? { title } : {}) }
+  const data: ShareData = { files: [file], ...(title ? { title: toScript(title) } : {}) }
   let canShare = false
   try {
     canShare =

@@ -53,6 +53,12 @@ export function textScale(): number {
   return Number.isFinite(px) && px > 0 ? px / 16 : 1
 }
 
+/** The phone's languages, most preferred first; empty where the browser does not say. */
+export function phoneLanguages(): readonly string[] {
+  if (typeof navigator === 'undefined') return []
+  return navigator.languages?.length ? navigator.languages : navigator.language ? [navigator.language] : []
+}
+
 /**
  * Calls `cb` with the screen's height in root text lines (rem), now and after every resize; the
  * 字号, the browser's text size and zoom all change it. Returns the function that stops it.

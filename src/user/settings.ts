@@ -21,6 +21,7 @@ import { DEFAULT_PLACE } from '@/content/places'
 import { type UnreadableCopy, isRecord, readRecord, readRecordKeeping, writeRecord } from '@/platform/storage'
 import { SETTINGS_KEY } from './settingsKey'
 import { TEXT_SIZE_NAMES, readTextSize, type TextSize } from './textSize'
+import { SCRIPT_NAMES, readScript, phoneScript, type Script } from './script'
 
 export { SETTINGS_KEY }
 
@@ -81,7 +82,7 @@ export const METHOD_NAMES: Readonly<Record<JuMethod, string>> = {
 }
 
 /** Every field of the settings record this version reads. */
-export type StoredSettings = Settings & JuSettings & { textSize: TextSize }
+export type StoredSettings = Settings & JuSettings & { textSize: TextSize; script: Script }
 
 /**
  * Every settings field with its reader: the settings page's sections, a restore and a damaged
@@ -99,6 +100,7 @@ export const SETTINGS_FIELDS: { readonly [K in keyof StoredSettings]: SettingsFi
     text: (v) => (v === 0 ? '0:00（夜子时）' : '23:00'),
   },
   textSize: { read: readTextSize, label: '字号', damaged: '字号', text: (v) => TEXT_SIZE_NAMES[v] },
+  script: { read: readScript, label: '文字', damaged: '文字', text: (v) => SCRIPT_NAMES[v] },
 }
 
 const FIELD_NAMES = Object.keys(SETTINGS_FIELDS) as (keyof StoredSettings)[]
@@ -135,9 +137,18 @@ export function settingsOf(v: unknown): Settings {
   return { clock, lon }
 }
 
-/** Every field of a stored value, each checked on its own, the defaults where one does not read. */
+/**
+ * Every field of a stored value, each checked on its own, the defaults where one does not read
+ * (for 文字, the script the phone's languages ask for).
+ */
 export function storedSettingsOf(v: unknown): StoredSettings {
-  return { ...settingsOf(v), ...juSettingsOf(v), textSize: readSettingsFields(v).fields.textSize ?? 100 }
+  const { fields } = readSettingsFields(v)
+  return {
+    ...settingsOf(v),
+    ...juSettingsOf(v),
+    textSize: fields.textSize ?? 100,
+    script: fields.script ?? phoneScript(),
+  }
 }
 
 /**
@@ -178,6 +189,8 @@ export const DEFAULT_STORED_SETTINGS: Readonly<StoredSettings> = {
   runDays: 9,
   dayStart: 23,
   textSize: 100,
+  // Read in place of a damaged 文字: the script the phone's languages ask for (damagedFieldWords).
+  script: 'hans',
 }
 
 /**
@@ -187,7 +200,7 @@ export const DEFAULT_STORED_SETTINGS: Readonly<StoredSettings> = {
 export function damagedFieldWords(fields: readonly (keyof StoredSettings)[]): { names: string[]; defaults: string[] } {
   return {
     names: fields.map((f) => SETTINGS_FIELDS[f].damaged),
-    defaults: fields.map((f) => settingText(f, DEFAULT_STORED_SETTINGS[f]).value),
+    defaults: fields.map((f) => settingText(f, f === 'script' ? phoneScript() : DEFAULT_STORED_SETTINGS[f]).value),
   }
 }
 
