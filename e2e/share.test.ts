@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises'
 import { expect, test, type Page } from '@playwright/test'
 import { HOUSE_TEXT_20240615_180, WORKED_HOUR_TEXT } from '../src/chart/chartText.fixtures'
-import { clipboard, open, openHouse2024, share, topPage } from './helpers'
+import { clipboard, open, openAtSize, openHouse2024, share, topPage } from './helpers'
 
 const WORKED = 'pages/pan/show_pan?ts=1709618820000&type=1&idx=0'
 
@@ -153,13 +153,7 @@ for (const [mode, viewport, textSize] of [
     test.use({ viewport })
 
     test('保存图片 holds the whole board, every edge cell, and moves nothing', async ({ page }) => {
-      await page.goto('./')
-      await page.evaluate((s) => {
-        localStorage.clear()
-        localStorage.setItem('ql_settings', JSON.stringify({ textSize: s }))
-      }, textSize)
-      await page.goto('./#/' + WORKED)
-      await page.reload()
+      await openAtSize(page, WORKED, textSize)
       const layer = topPage(page)
       await expect(layer.locator('.chart-card .qpan')).toBeVisible()
       // The board's frame, the page layer and its main, then the window, as scrolled.
