@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { NOW_2025, open, topPage } from './helpers'
+import { NOW_2025, open, openAtSize, topPage } from './helpers'
 import { openSheet } from './pickers'
 
 // Every page path of the page table (the table itself imports the page components).
@@ -461,22 +461,6 @@ const clippedTexts = (page: Page) =>
       })
       .map((e) => `${e.tagName.toLowerCase()}.${e.className} ${e.textContent?.trim().slice(0, 16)}`),
   )
-
-/**
- * Opens a page path at a 字号 (a percentage) on a clean storage. The size is read when the app
- * starts, so the page is loaded again after it is stored; the root size shows it took.
- */
-async function openAtSize(page: Page, path: string, textSize: number): Promise<void> {
-  await page.goto('./')
-  await page.evaluate((s) => {
-    localStorage.clear()
-    localStorage.setItem('ql_settings', JSON.stringify({ textSize: s }))
-  }, textSize)
-  await page.goto('./#/' + path)
-  await page.reload()
-  await expect(topPage(page)).toBeVisible()
-  expect(await rootSize(page)).toBe(`${(16 * textSize) / 100}px`)
-}
 
 // At 特大 on a 360 px phone, and at 200% zoom (half as wide, twice as dense), no page scrolls
 // sideways and nothing stands outside the screen.

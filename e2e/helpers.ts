@@ -10,6 +10,24 @@ export async function open(page: Page, path = 'pages/today/today'): Promise<void
   await expect(topPage(page)).toBeVisible()
 }
 
+/**
+ * Opens a page path at a 字号 (a percentage) on a clean storage. The size is read when the app
+ * starts, so the page is loaded again after it is stored; the root size shows it took.
+ */
+export async function openAtSize(page: Page, path: string, textSize: number): Promise<void> {
+  await page.goto('./')
+  await page.evaluate((s) => {
+    localStorage.clear()
+    localStorage.setItem('ql_settings', JSON.stringify({ textSize: s }))
+  }, textSize)
+  await page.goto('./#/' + path)
+  await page.reload()
+  await expect(topPage(page)).toBeVisible()
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+    `${(16 * textSize) / 100}px`,
+  )
+}
+
 /** The visible top page layer, once it takes input (a page just brought up ignores taps for a moment). */
 export function topPage(page: Page) {
   return page.locator('section.ql-page:not(.covered):not(.settling)')

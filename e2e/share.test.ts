@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises'
 import { expect, test, type Page } from '@playwright/test'
 import { HOUSE_TEXT_20240615_180, WORKED_GENERAL_READING, WORKED_HOUR_TEXT } from '../src/chart/chartText.fixtures'
-import { clipboard, open, openHouse2024, share, topPage } from './helpers'
+import { clipboard, open, openAtSize, openHouse2024, share, topPage } from './helpers'
 
 const WORKED = 'pages/pan/show_pan?ts=1709618820000&type=1&idx=0'
 
@@ -30,6 +30,42 @@ const PAGES = [
 
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
+/** From now on counts every change to the page the user sees; `changes` reads the count. */
+const watchChanges = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __changes: number }
+    w.__changes = 0
+    new MutationObserver((list) => (w.__changes += list.length)).observe(document.querySelector('.ql-app')!, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    })
+  })
+const changes = (page: Page) => page.evaluate(() => (window as unknown as { __changes: number }).__changes)
+
+/** A PNG (base64) decoded by the browser: its size and a grid of cols × rows pixels, row by row. */
+const samples = (page: Page, png: string, cols: number, rows: number) =>
+  page.evaluate(
+    async ([data, cols, rows]) => {
+      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0))
+      const bmp = await createImageBitmap(new Blob([bytes], { type: 'image/png' }))
+      const c = new OffscreenCanvas(bmp.width, bmp.height)
+      const ctx = c.getContext('2d')!
+      ctx.drawImage(bmp, 0, 0)
+      const px = ctx.getImageData(0, 0, bmp.width, bmp.height).data
+      const at = (x: number, y: number) => Array.from(px.slice((y * bmp.width + x) * 4, (y * bmp.width + x) * 4 + 4))
+      const out: number[][] = []
+      for (let j = 0; j < rows; j++)
+        for (let i = 0; i < cols; i++)
+          out.push(at(Math.floor(((i + 0.5) * bmp.width) / cols), Math.floor(((j + 0.5) * bmp.height) / rows)))
+      return { width: bmp.width, height: bmp.height, at: out }
+    },
+    [png, cols, rows] as const,
+  )
+
+const luma = (c: number[]) => 0.3 * c[0] + 0.59 * c[1] + 0.11 * c[2]
+
 for (const p of PAGES) {
   test(`复制文字 on ${p.name} puts the chart's text on the clipboard`, async ({ page }) => {
     await p.reach(page)
@@ -50,22 +86,13 @@ for (const p of PAGES) {
     const scrolled = await layer.evaluate((el) => (el.scrollTo(0, 600), el.scrollTop))
     expect(scrolled).toBe(600)
     // Anything the capture did to the page the user sees would show here.
-    await page.evaluate(() => {
-      const w = window as unknown as { __changes: number }
-      w.__changes = 0
-      new MutationObserver((list) => (w.__changes += list.length)).observe(document.querySelector('.ql-app')!, {
-        subtree: true,
-        childList: true,
-        attributes: true,
-        characterData: true,
-      })
-    })
+    await watchChanges(page)
     const download = page.waitForEvent('download')
     await share(page, '保存图片')
     const file = await download
     expect(file.suggestedFilename()).toBe(p.file)
     await expect(toast(page)).toHaveText('图片已生成，正在下载')
-    expect(await page.evaluate(() => (window as unknown as { __changes: number }).__changes)).toBe(0)
+    expect(await changes(page)).toBe(0)
     expect(await layer.evaluate((el) => el.scrollTop)).toBe(scrolled)
 
     const png = (await readFile(await file.path())).toString('base64')
@@ -89,32 +116,12 @@ for (const p of PAGES) {
       },
       [p.head, p.board],
     )
-    const pic = await page.evaluate(async (data) => {
-      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0))
-      const bmp = await createImageBitmap(new Blob([bytes], { type: 'image/png' }))
-      const c = new OffscreenCanvas(bmp.width, bmp.height)
-      const ctx = c.getContext('2d')!
-      ctx.drawImage(bmp, 0, 0)
-      const px = ctx.getImageData(0, 0, bmp.width, bmp.height).data
-      const at = (x: number, y: number) => Array.from(px.slice((y * bmp.width + x) * 4, (y * bmp.width + x) * 4 + 4))
-      return {
-        width: bmp.width,
-        height: bmp.height,
-        at: (() => {
-          // A 30 × 60 grid of samples over the whole picture.
-          const out: number[][] = []
-          for (let j = 0; j < 60; j++)
-            for (let i = 0; i < 30; i++)
-              out.push(at(Math.floor(((i + 0.5) * bmp.width) / 30), Math.floor(((j + 0.5) * bmp.height) / 60)))
-          return out
-        })(),
-      }
-    }, png)
+    // A 30 × 60 grid of samples over the whole picture.
+    const pic = await samples(page, png, 30, 60)
     expect(pic.width).toBe(2 * cards.width)
     expect(pic.height).toBeGreaterThan(2 * cards.height)
     expect(pic.height).toBeLessThan(2 * (cards.height + 100))
     // Not blank: ink, the page's ground and the card's paper all appear, every pixel opaque.
-    const luma = (c: number[]) => 0.3 * c[0] + 0.59 * c[1] + 0.11 * c[2]
     expect(pic.at.every((c) => c[3] === 255)).toBe(true)
     expect(pic.at.filter((c) => luma(c) < 110).length).toBeGreaterThan(10)
     expect(new Set(pic.at.map((c) => c.join())).size).toBeGreaterThan(20)
@@ -137,6 +144,60 @@ for (const p of PAGES) {
     for (const sel of [p.head, p.board]) {
       await expect(topPage(other).locator(sel)).toHaveText((await topPage(page).locator(sel).textContent()) ?? 'none')
     }
+  })
+}
+
+// At 特大 on a 360 px phone, and with the browser's text at 200% (half as wide), the board is wider
+// than its card and scrolls sideways inside it: the picture still holds all of it, and the board and
+// the page stay scrolled where the reader left them.
+for (const [mode, viewport, textSize] of [
+  ['特大 on 360 px', { width: 360, height: 780 }, 130],
+  ['200% zoom', { width: 195, height: 422 }, 100],
+] as const) {
+  test.describe(mode, () => {
+    test.use({ viewport })
+
+    test('保存图片 holds the whole board, every edge cell, and moves nothing', async ({ page }) => {
+      await openAtSize(page, WORKED, textSize)
+      const layer = topPage(page)
+      await expect(layer.locator('.chart-card .qpan')).toBeVisible()
+      // The board's frame, the page layer and its main, then the window, as scrolled.
+      const scrolls = () =>
+        layer.evaluate((el) => {
+          const f = el.querySelector('.chart-card .qpan-frame')!
+          return [f.scrollLeft, el.scrollTop, el.querySelector('main')!.scrollLeft, window.scrollX, window.scrollY]
+        })
+      const board = await layer.evaluate((el) => {
+        const f = el.querySelector('.chart-card .qpan-frame')!
+        f.scrollLeft = 17
+        el.scrollTop = 40
+        return { hidden: f.scrollWidth - f.clientWidth, main: el.querySelector('main')!.clientWidth }
+      })
+      const before = { ...board, scroll: await scrolls() }
+      // Else this would not be the case at issue.
+      expect(before.hidden).toBeGreaterThan(20)
+      expect(before.scroll.slice(0, 2)).toEqual([17, 40])
+      await watchChanges(page)
+
+      const download = page.waitForEvent('download')
+      await share(page, '保存图片')
+      const file = await download
+      await expect(toast(page)).toHaveText('图片已生成，正在下载')
+      expect(await changes(page)).toBe(0)
+      expect(await scrolls()).toEqual(before.scroll)
+      // No copy of the board is left behind outside the app.
+      expect(await page.evaluate(() => document.querySelectorAll('.qpan:not(.ql-app .qpan)').length)).toBe(0)
+
+      // The PNG's own width (its IHDR) covers the card and the part of the board scrolled out of it.
+      const png = await readFile(await file.path())
+      const width = png.readUInt32BE(16)
+      expect(width).toBeGreaterThanOrEqual(2 * (before.main + before.hidden))
+      expect(width).toBeLessThanOrEqual(2 * (before.main + before.hidden) + 4)
+      // The board's right-hand edge cells are drawn: ink in the last tenth of the picture's width.
+      const pic = await samples(page, png.toString('base64'), 300, 300)
+      const inkAtRight = pic.at.filter((c, k) => k % 300 >= 270 && luma(c) < 110)
+      expect(inkAtRight.length).toBeGreaterThan(20)
+    })
   })
 }
 

@@ -55,12 +55,73 @@ export async function picturePng(parts: readonly HTMLElement[], footer: string):
   return png
 }
 
+/**
+ * How much wider than its box the content of the widest scrolling box in `el` is, in CSS pixels:
+ * the part of a board that at a large text size the reader scrolls sideways to see.
+ */
+function hiddenWidth(el: HTMLElement): number {
+  let extra = 0
+  for (const e of [el, ...el.querySelectorAll<HTMLElement>('*')]) {
+    const over = e.scrollWidth - e.clientWidth
+    if (over > extra && /auto|scroll/.test(getComputedStyle(e).overflowX)) extra = over
+  }
+  return extra
+}
+
+/**
+ * Copies of `parts`, each laid out `width` CSS pixels wide, in a stage far off the screen that
+ * no reader, pointer or keyboard reaches. The copies keep their classes and attributes under
+ * bare copies of their ancestors, so the page's own and scoped styles still apply to them.
+ */
+function offscreenCopies(parts: readonly HTMLElement[], width: number): { copies: HTMLElement[]; stage: HTMLElement } {
+  const stage = document.createElement('div')
+  stage.setAttribute('aria-hidden', 'true')
+  stage.inert = true
+  // The containment makes the stage the box that fixed layers among the copied ancestors fill.
+  stage.style.cssText = `position:fixed;left:-100000px;top:0;width:${width}px;contain:layout paint;pointer-events:none`
+  let inner: HTMLElement = stage
+  const chain: HTMLElement[] = []
+  for (let a = parts[0].parentElement; a && a !== document.body; a = a.parentElement) chain.unshift(a)
+  for (const a of chain) {
+    const bare = a.cloneNode(false) as HTMLElement
+    bare.removeAttribute('id')
+    bare.style.cssText =
+      'display:block!important;position:static!important;width:auto!important;min-width:0!important;' +
+      'max-width:none!important;height:auto!important;margin:0!important;padding:0!important;' +
+      'overflow:visible!important;transform:none!important'
+    inner = inner.appendChild(bare)
+  }
+  const copies = parts.map((el) => {
+    const copy = el.cloneNode(true) as HTMLElement
+    for (const e of [copy, ...copy.querySelectorAll('[id]')]) e.removeAttribute('id')
+    copy.style.cssText +=
+      `;width:${width}px!important;min-width:0!important;max-width:none!important;` +
+      'margin:0!important;box-sizing:border-box!important;flex:none!important'
+    return inner.appendChild(copy)
+  })
+  document.body.appendChild(stage)
+  return { copies, stage }
+}
+
 async function drawParts(parts: readonly HTMLElement[], footer: string): Promise<Blob> {
   // Loaded on the first picture: the chart pages open without it.
   const { snapdom } = await import('@zumer/snapdom')
   const scale = pictureScale()
-  const shots = await Promise.all(parts.map((el) => snapdom.toCanvas(el, { ...CAPTURE, dpr: scale })))
-  const sizes = parts.map((el) => el.getBoundingClientRect())
+  // A part is copied as it stands on screen, so a board that scrolls sideways inside its card
+  // would lose its right-hand side: then every part is drawn from a copy laid out wide enough
+  // for the whole board, and all stay as wide as one another.
+  const boxes = parts.map((el) => el.getBoundingClientRect().width)
+  const needed = Math.max(...parts.map((el, i) => boxes[i] + hiddenWidth(el)))
+  const wide = needed > Math.max(...boxes) + 0.5 ? offscreenCopies(parts, Math.ceil(needed)) : null
+  const drawn = wide?.copies ?? parts
+  let shots: HTMLCanvasElement[]
+  let sizes: DOMRect[]
+  try {
+    shots = await Promise.all(drawn.map((el) => snapdom.toCanvas(el, { ...CAPTURE, dpr: scale })))
+    sizes = drawn.map((el) => el.getBoundingClientRect())
+  } finally {
+    wide?.stage.remove()
+  }
   const width = Math.max(...sizes.map((r) => r.width)) + 2 * PAD
   const height = PAD + sizes.reduce((h, r) => h + r.height + GAP, 0) + FOOTER
   const canvas = document.createElement('canvas')
