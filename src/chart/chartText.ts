@@ -92,11 +92,11 @@ export function palaceLine(layout: BoardLayout, palace: number): string {
  * @example chartText(chart, { kind: 'hour', title: '奇门时盘', ju: '阳遁三局', … }).split('\n')[0] //=> '奇门时盘 · 阳遁三局'
  */
 export function chartText(
-  qm: Pick<ChartResult, 'pan'>,
+  chartResult: Pick<ChartResult, 'pan'>,
   header: ChartTextHeader,
   patterns?: readonly { name: string; palace: number }[],
 ): string {
-  const pan = qm.pan
+  const pan = chartResult.pan
   const lines: string[] = []
   if (header.kind === 'hour') {
     const caps = header.pillars.map(([cap]) => cap).join('')

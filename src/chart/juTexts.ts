@@ -56,7 +56,7 @@ function ruleLine(rule: JuRule, runDays: unknown): string {
  * @example methodLine(quarterChart, { type: 2 }) //=> '刻盘按年月日时刻数定局'
  */
 export function methodLine(
-  qm: Pick<ChartResult, 'juRule'>,
+  chartResult: Pick<ChartResult, 'juRule'>,
   request: Pick<ChartRequest, 'type' | 'zixuan' | 'runDays'>,
   nightZi = false,
 ): string {
@@ -65,8 +65,8 @@ export function methodLine(
       ? '刻盘按年月日时刻数定局'
       : request.zixuan
         ? '自选局数'
-        : qm.juRule
-          ? ruleLine(qm.juRule, request.runDays)
+        : chartResult.juRule
+          ? ruleLine(chartResult.juRule, request.runDays)
           : '时盘按年月日时数定局'
   return nightZi ? `${line} · 夜子时` : line
 }
@@ -75,10 +75,10 @@ export function methodLine(
 const shortJu = (ju: number) => `${ju < 0 ? '阴' : '阳'}${Math.abs(ju)}局`
 
 /** A method's reading of a chart, as the sheet lists it: '拆补 阳4局 · 冬至下元'. */
-function readingOf(qm: Pick<ChartResult, 'ju' | 'juRule'>, runDays: RunDays): string {
-  return qm.juRule
-    ? `${methodShort(qm.juRule.method, runDays)} ${shortJu(qm.ju)} · ${ruleReading(qm.juRule)}`
-    : `年月日时数 ${shortJu(qm.ju)}`
+function readingOf(chartResult: Pick<ChartResult, 'ju' | 'juRule'>, runDays: RunDays): string {
+  return chartResult.juRule
+    ? `${methodShort(chartResult.juRule.method, runDays)} ${shortJu(chartResult.ju)} · ${ruleReading(chartResult.juRule)}`
+    : `年月日时数 ${shortJu(chartResult.ju)}`
 }
 
 /** One row of the methods sheet. */
@@ -118,7 +118,7 @@ export function methodRows(request: ChartRequest, runDays: RunDays, setting: JuM
     rows.push({ key: 'zixuan', text: `自选 ${shortJu(ju)}`, current: !!request.zixuan, setting: false })
   }
   for (const key of Object.keys(METHOD_NAMES) as JuMethod[]) {
-    const qm = deriveChart({
+    const chartResult = deriveChart({
       ...request,
       date: new Date(request.date.getTime()),
       zixuan: undefined,
@@ -128,7 +128,7 @@ export function methodRows(request: ChartRequest, runDays: RunDays, setting: JuM
     })
     rows.push({
       key,
-      text: readingOf(qm, runDays),
+      text: readingOf(chartResult, runDays),
       current: !request.zixuan && key === shown,
       setting: key === setting,
     })
@@ -141,10 +141,12 @@ export function methodRows(request: ChartRequest, runDays: RunDays, setting: JuM
  * @example liveJu({ date: now, type: 1, juMethod: 'chaibu' }) //=> { ju: '阳遁四局', reading: '拆补 阳4局 · 冬至下元' }
  */
 export function liveJu(request: ChartRequest): { ju: string; reading: string } {
-  const qm = deriveChart(request)
+  const chartResult = deriveChart(request)
   return {
-    ju: juText(qm.ju),
-    reading: qm.juRule ? `${methodShort(qm.juRule.method, request.runDays)} ${ruleReading(qm.juRule)}` : '年月日时数',
+    ju: juText(chartResult.ju),
+    reading: chartResult.juRule
+      ? `${methodShort(chartResult.juRule.method, request.runDays)} ${ruleReading(chartResult.juRule)}`
+      : '年月日时数',
   }
 }
 

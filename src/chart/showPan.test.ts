@@ -112,7 +112,13 @@ describe('the display query', () => {
       const b = buildChart(r.request)
       if (!b.ok) throw new Error(b.reason)
       const f = shownFields(r.request)
-      return { date: dateLine(f), lunar: lunarLine(f), term: termRange(b.qm), row: b.qm.rows[0], ju: b.qm.ju }
+      return {
+        date: dateLine(f),
+        lunar: lunarLine(f),
+        term: termRange(b.chartResult),
+        row: b.chartResult.rows[0],
+        ju: b.chartResult.ju,
+      }
     }
     const china = inZone('Asia/Shanghai', () => header({ ts: TS, type: '1' }))
     expect(china).toMatchObject({ date: '2024年3月5日 14:07', ju: 3 })
@@ -157,8 +163,8 @@ describe('the display query', () => {
     expect(r.request).toEqual({ date: new Date(2021, 11, 22, 12), type: 1, ...fields })
     const b = buildChart(r.request)
     if (!b.ok) throw new Error(b.reason)
-    if (ju !== undefined) expect(b.qm.ju).toBe(ju)
-    else expect(b.qm).toEqual(deriveChart({ date: new Date(2021, 11, 22, 12), type: 1 }))
+    if (ju !== undefined) expect(b.chartResult.ju).toBe(ju)
+    else expect(b.chartResult).toEqual(deriveChart({ date: new Date(2021, 11, 22, 12), type: 1 }))
   })
 
   it('keeps the day’s start on a quarter chart and a chosen ju', () => {
@@ -202,7 +208,7 @@ describe('the display query', () => {
     if (!r.ok) throw new Error(r.reason)
     const b = buildChart(r.request)
     if (!b.ok) throw new Error(b.reason)
-    expect([b.qm.ju, b.zhuan.length, b.zhuan[0].xing[1]]).toEqual([3, 7, b.qm.pan.xing[6]])
+    expect([b.chartResult.ju, b.rotations.length, b.rotations[0].xing[1]]).toEqual([3, 7, b.chartResult.pan.xing[6]])
   })
 })
 
@@ -347,7 +353,7 @@ describe('the header of a chart cast at 23:xx shows the moment cast', () => {
       const built = buildChart(q.request)
       if (!built.ok) throw new Error(built.reason)
       expect(built.cast).toBe(instant)
-      const h = chartHeader(built.qm, q.request, built.cast, q.clock)
+      const h = chartHeader(built.chartResult, q.request, built.cast, q.clock)
       expect([h.date, h.clock]).toEqual([date, clock])
       // The chart is that of the next day's 子 hour, read on the offset cast at.
       expect(h.pillars[3][1].endsWith('子')).toBe(true)
@@ -360,7 +366,7 @@ describe('the header of a chart cast at 23:xx shows the moment cast', () => {
     if (!q.ok) throw new Error(q.reason)
     const built = buildChart(q.request)
     if (!built.ok) throw new Error(built.reason)
-    const h = chartHeader(built.qm, q.request, built.cast, q.clock)
+    const h = chartHeader(built.chartResult, q.request, built.cast, q.clock)
     expect(h.clock).toBe('真太阳时 · 东经121.00° · 北京时间 23:26')
     expect(h.date).toMatch(/^2024年3月5日 23:1\d$/)
   })
@@ -371,6 +377,6 @@ describe('the header of a chart cast at 23:xx shows the moment cast', () => {
     if (!q.ok) throw new Error(q.reason)
     const built = buildChart(q.request)
     if (!built.ok) throw new Error(built.reason)
-    expect(chartHeader(built.qm, q.request, built.cast, q.clock).summer).toContain('中国实行夏令时')
+    expect(chartHeader(built.chartResult, q.request, built.cast, q.clock).summer).toContain('中国实行夏令时')
   })
 })

@@ -238,7 +238,8 @@ export function chiefPill(pan: Pick<PalaceLayout, 'zhifu' | 'zhishi'>): string {
   return `${pan.zhifu} · ${pan.zhishi}`
 }
 
-export type Built = { ok: true; qm: ChartResult; zhuan: BoardLayout[]; cast: number } | { ok: false; reason: string }
+export type Built =
+  { ok: true; chartResult: ChartResult; rotations: BoardLayout[]; cast: number } | { ok: false; reason: string }
 
 /**
  * The chart of a request with its seven rotations, or the reason it cannot be cast (the
@@ -248,8 +249,8 @@ export type Built = { ok: true; qm: ChartResult; zhuan: BoardLayout[]; cast: num
 export function buildChart(request: ChartRequest): Built {
   const cast = request.date.getTime()
   try {
-    const qm = deriveChart(request)
-    return { ok: true, qm, zhuan: buildRotations(qm.pan), cast }
+    const chartResult = deriveChart(request)
+    return { ok: true, chartResult, rotations: buildRotations(chartResult.pan), cast }
   } catch (e) {
     return { ok: false, reason: e instanceof RangeError && e.message ? e.message : '排盘时出错，请返回重试' }
   }

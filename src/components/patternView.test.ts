@@ -44,8 +44,8 @@ describe('the 格局 card and the board marks', () => {
   })
 
   it('gives no patterns, not an exception, for a chart the engine refuses', () => {
-    const qm = deriveChart({ date: new Date(2024, 0, 8, 16, 10), type: 1 })
-    expect(patternsOf({ pan: { ...qm.pan, shen: [] }, cyc: qm.cyc })).toBeNull()
-    expect(boardMarks({ pan: qm.pan, cyc: { ...qm.cyc, day: -1 } })).toEqual({})
+    const chartResult = deriveChart({ date: new Date(2024, 0, 8, 16, 10), type: 1 })
+    expect(patternsOf({ pan: { ...chartResult.pan, shen: [] }, cyc: chartResult.cyc })).toBeNull()
+    expect(boardMarks({ pan: chartResult.pan, cyc: { ...chartResult.cyc, day: -1 } })).toEqual({})
   })
 })

@@ -12,9 +12,9 @@ import {
  * The patterns of a chart as cast, or null for a chart the engine refuses.
  * @example patternsOf({ pan: {}, cyc: {} }) //=> null
  */
-export function patternsOf(qm: Pick<ChartResult, 'pan' | 'cyc'>): ChartPattern[] | null {
+export function patternsOf(chartResult: Pick<ChartResult, 'pan' | 'cyc'>): ChartPattern[] | null {
   try {
-    return chartPatterns(qm)
+    return chartPatterns(chartResult)
   } catch (e) {
     if (e instanceof ChartRangeError) return null
     throw e
@@ -74,6 +74,6 @@ export function palaceMarks(patterns: readonly ChartPattern[]): Record<number, L
  * The corner marks of a chart's board; none for no chart or a chart the engine refuses.
  * @example boardMarks(chartOf2024_01_08_1610) //=> { 8: '吉', 3: '吉' }
  */
-export function boardMarks(qm: Pick<ChartResult, 'pan' | 'cyc'> | null): Record<number, LuckMark> {
-  return palaceMarks((qm && patternsOf(qm)) ?? [])
+export function boardMarks(chartResult: Pick<ChartResult, 'pan' | 'cyc'> | null): Record<number, LuckMark> {
+  return palaceMarks((chartResult && patternsOf(chartResult)) ?? [])
 }

@@ -104,8 +104,8 @@ describe('associatedCharts', () => {
   it("the main chart ignores the request's method", () => {
     const r = mainChart(req(180, at(2024, 6, 15), 2))
     if (!r.ok) throw new Error(r.reason)
-    expect(r.qm.rows[0]).toMatch(/180～184度$/)
-    expect(r.qm.rows[1]).toContain('阳遁三局')
+    expect(r.chartResult.rows[0]).toMatch(/180～184度$/)
+    expect(r.chartResult.rows[1]).toContain('阳遁三局')
   })
 
   it('a request at 23:xx keeps its moment and its year in every chart', () => {
@@ -248,7 +248,7 @@ describe('the compass page', () => {
     expect(yearGzOf(date)).toBe(name)
     // It is the year the house chart it opens is cast in.
     const chart = mainChart(houseRequest(date, 180))
-    if (name && chart.ok) expect(chart.qm.rows[1]).toMatch(new RegExp(`^干支: <span[^>]*>${name}</span>`))
+    if (name && chart.ok) expect(chart.chartResult.rows[1]).toMatch(new RegExp(`^干支: <span[^>]*>${name}</span>`))
   })
 
   it('with a casting clock, asks for 12:00 of the day on its entry clock and casts on it, in any zone', () => {

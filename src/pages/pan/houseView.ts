@@ -171,12 +171,12 @@ export function associatedCharts(request: ChartRequest, yearIndex: number, metho
   }
 }
 
-export type MainResult = { ok: true; qm: ChartResult } | { ok: false; reason: string }
+export type MainResult = { ok: true; chartResult: ChartResult } | { ok: false; reason: string }
 
 /** The main chart of a request: its own date, no method. */
 export function mainChart(request: ChartRequest): MainResult {
   try {
-    return { ok: true, qm: deriveHouseChart(request) }
+    return { ok: true, chartResult: deriveHouseChart(request) }
   } catch (e) {
     return { ok: false, reason: e instanceof RangeError ? e.message : '此盘无法排出。' }
   }

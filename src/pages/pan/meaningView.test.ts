@@ -86,26 +86,26 @@ describe('stem rows', () => {
   })
 
   it('a stem in heaven and in earth shows the same tags in both rows and one stem section', () => {
-    const qm = onePalace(8, { t: '庚 ', d: '庚丁', a: '辛 ' })
-    const [heaven, earth] = ganRows(qm, 8)
+    const chartResult = onePalace(8, { t: '庚 ', d: '庚丁', a: '辛 ' })
+    const [heaven, earth] = ganRows(chartResult, 8)
     expect(heaven.items[0]).toEqual(earth.items[0])
     expect(earth.items[1].tags.map((t) => t.text)).toEqual(['入墓', '墓,死'])
-    expect(ganArray(qm, 8)).toEqual(['庚', '丁', '辛'])
+    expect(ganArray(chartResult, 8)).toEqual(['庚', '丁', '辛'])
   })
 
   it('an empty cell gives an empty row, no stem from it and no pair', () => {
-    const qm = onePalace(3, { t: '', d: '戊 ', a: '丁 ' })
-    expect(ganRows(qm, 3).map((r) => r.items.length)).toEqual([0, 1, 1])
-    expect(ganArray(qm, 3)).toEqual(['戊', '丁'])
-    expect(ganKeYingArray(qm, 3)).toEqual([])
+    const chartResult = onePalace(3, { t: '', d: '戊 ', a: '丁 ' })
+    expect(ganRows(chartResult, 3).map((r) => r.items.length)).toEqual([0, 1, 1])
+    expect(ganArray(chartResult, 3)).toEqual(['戊', '丁'])
+    expect(ganKeYingArray(chartResult, 3)).toEqual([])
   })
 })
 
 describe('stems and pairs', () => {
   it('two stems over two stems give four pairs, the first heaven stem with each earth stem first', () => {
-    const qm = onePalace(2, { t: '丙戊', d: '乙庚', a: '戊辛' })
-    expect(ganKeYingArray(qm, 2)).toEqual(['丙十乙', '丙十庚', '戊十乙', '戊十庚'])
-    expect(ganArray(qm, 2)).toEqual(['丙', '戊', '乙', '庚', '辛'])
+    const chartResult = onePalace(2, { t: '丙戊', d: '乙庚', a: '戊辛' })
+    expect(ganKeYingArray(chartResult, 2)).toEqual(['丙十乙', '丙十庚', '戊十乙', '戊十庚'])
+    expect(ganArray(chartResult, 2)).toEqual(['丙', '戊', '乙', '庚', '辛'])
   })
 
   it('equal pair names are not merged', () => {
@@ -151,10 +151,10 @@ describe('header and sections', () => {
   })
 
   it("the stem view shows 甲 only under the chart's fu stem", () => {
-    const shown = (qm: MeaningLayout, palace: number) =>
-      meaningSections(qm, palace)
+    const shown = (chartResult: MeaningLayout, palace: number) =>
+      meaningSections(chartResult, palace)
         .filter((s) => s.kind === 'gan')
-        .map((s) => [s.name, stemMeaningsFor(s.name, qm.fu).map((e) => e.key)])
+        .map((s) => [s.name, stemMeaningsFor(s.name, chartResult.fu).map((e) => e.key)])
     expect(shown(chart, 4)).toEqual([
       ['癸', ['甲', '癸']],
       ['己', ['己']],
@@ -168,8 +168,8 @@ describe('header and sections', () => {
 
 describe('open state', () => {
   it('starts closed; a stem and a pair beginning with it open and close apart', () => {
-    const qm = onePalace(1, { t: '戊 ', d: '己 ', a: '乙 ', men: '休' })
-    const secs = meaningSections(qm, 1)
+    const chartResult = onePalace(1, { t: '戊 ', d: '己 ', a: '乙 ', men: '休' })
+    const secs = meaningSections(chartResult, 1)
     const show = closedSections()
     expect(secs.filter((s) => isOpen(show, s))).toEqual([])
     const wu = secs.find((s) => s.key === '戊')!
@@ -198,7 +198,7 @@ describe('what the page can show', () => {
   })
 
   it('a layout and an outer palace', () => {
-    expect(meaningSource(chart, 4)).toEqual({ ok: true, qm: chart, palace: 4 })
+    expect(meaningSource(chart, 4)).toEqual({ ok: true, chartResult: chart, palace: 4 })
   })
 })
 

@@ -57,11 +57,11 @@ export function parseGan(cell: string | undefined | null, marks: boolean, palace
 }
 
 /** The rows 天干 and 地干 with their marks, and 暗干 without. */
-export function ganRows(qm: MeaningLayout, palace: number): GanRow[] {
+export function ganRows(chartResult: MeaningLayout, palace: number): GanRow[] {
   return [
-    { label: '天干', items: parseGan(cellOf(qm.tiangan, palace), true, palace, qm.fu) },
-    { label: '地干', items: parseGan(cellOf(qm.digan, palace), true, palace, qm.fu) },
-    { label: '暗干', items: parseGan(cellOf(qm.angan, palace), false, palace, qm.fu) },
+    { label: '天干', items: parseGan(cellOf(chartResult.tiangan, palace), true, palace, chartResult.fu) },
+    { label: '地干', items: parseGan(cellOf(chartResult.digan, palace), true, palace, chartResult.fu) },
+    { label: '暗干', items: parseGan(cellOf(chartResult.angan, palace), false, palace, chartResult.fu) },
   ]
 }
 
@@ -69,8 +69,10 @@ export function ganRows(qm: MeaningLayout, palace: number): GanRow[] {
  * The distinct stems of the heaven, earth and hidden cells, in order of first appearance.
  * @example ganArray of 癸 over 己 with 己 hidden //=> ['癸', '己']
  */
-export function ganArray(qm: MeaningLayout, palace: number): string[] {
-  const all = [qm.tiangan, qm.digan, qm.angan].flatMap((cells) => stemsOf(cellOf(cells, palace)))
+export function ganArray(chartResult: MeaningLayout, palace: number): string[] {
+  const all = [chartResult.tiangan, chartResult.digan, chartResult.angan].flatMap((cells) =>
+    stemsOf(cellOf(cells, palace)),
+  )
   return [...new Set(all)]
 }
 
@@ -78,9 +80,9 @@ export function ganArray(qm: MeaningLayout, palace: number): string[] {
  * Every heaven stem paired with every earth stem, the first heaven stem's pairs first.
  * @example ganKeYingArray of "丙戊" over "乙庚" //=> ['丙十乙', '丙十庚', '戊十乙', '戊十庚']
  */
-export function ganKeYingArray(qm: MeaningLayout, palace: number): string[] {
-  const earth = stemsOf(cellOf(qm.digan, palace))
-  return stemsOf(cellOf(qm.tiangan, palace)).flatMap((t) => earth.map((d) => `${t}十${d}`))
+export function ganKeYingArray(chartResult: MeaningLayout, palace: number): string[] {
+  const earth = stemsOf(cellOf(chartResult.digan, palace))
+  return stemsOf(cellOf(chartResult.tiangan, palace)).flatMap((t) => earth.map((d) => `${t}十${d}`))
 }
 
 export interface MeaningHeader {
@@ -101,17 +103,17 @@ export interface MeaningHeader {
  * The palace and symbol texts of the header.
  * @example meaningHeader(layout, 4).title //=> '巽宫 · 像意'
  */
-export function meaningHeader(qm: MeaningLayout, palace: number): MeaningHeader {
+export function meaningHeader(chartResult: MeaningLayout, palace: number): MeaningHeader {
   const p = palaceInfo(palace)
-  const shen = cellOf(qm.shen, palace)
-  const xing = cellOf(qm.xing, palace)
+  const shen = cellOf(chartResult.shen, palace)
+  const xing = cellOf(chartResult.xing, palace)
   return {
     gongname: p.trigram,
     title: `${p.trigram}宫 · 像意`,
     sub: `${p.latinName} · SYMBOLISM`,
     heading: `${p.trigram}宫 · 星门干神类像`,
     pill: `${p.numeral}宫 · ${p.element}`,
-    men: cellOf(qm.men, palace),
+    men: cellOf(chartResult.men, palace),
     xing,
     xingFullName: starFullName(xing, '星'),
     shenFullName: godFullName(shen),
@@ -132,15 +134,21 @@ export interface MeaningSection {
 }
 
 /** The sections in page order: gate, god, star, one per distinct stem, one per stem pair. */
-export function meaningSections(qm: MeaningLayout, palace: number): MeaningSection[] {
-  const h = meaningHeader(qm, palace)
-  const shen = cellOf(qm.shen, palace)
+export function meaningSections(chartResult: MeaningLayout, palace: number): MeaningSection[] {
+  const h = meaningHeader(chartResult, palace)
+  const shen = cellOf(chartResult.shen, palace)
   return [
     { kind: 'men', key: 'men', badge: h.men, title: `${h.men}门`, name: h.men },
     { kind: 'shen', key: 'shen', badge: h.shenBadge, title: h.shenFullName, name: shen },
     { kind: 'xing', key: 'xing', badge: '天', title: h.xingFullName, name: h.xing },
-    ...ganArray(qm, palace).map((s) => ({ kind: 'gan' as const, key: s, badge: s, title: s, name: s })),
-    ...ganKeYingArray(qm, palace).map((k) => ({ kind: 'pair' as const, key: k, badge: '克', title: k, name: k })),
+    ...ganArray(chartResult, palace).map((s) => ({ kind: 'gan' as const, key: s, badge: s, title: s, name: s })),
+    ...ganKeYingArray(chartResult, palace).map((k) => ({
+      kind: 'pair' as const,
+      key: k,
+      badge: '克',
+      title: k,
+      name: k,
+    })),
   ]
 }
 
@@ -173,13 +181,13 @@ const outerPalaces = [1, 2, 3, 4, 6, 7, 8, 9]
 export function meaningSource(
   layout: unknown,
   palace: unknown,
-): { ok: true; qm: MeaningLayout; palace: number } | { ok: false; reason: 'no-layout' | 'no-palace' } {
+): { ok: true; chartResult: MeaningLayout; palace: number } | { ok: false; reason: 'no-layout' | 'no-palace' } {
   const q = layout as Partial<MeaningLayout> | null | undefined
   if (!q || typeof q !== 'object' || !Array.isArray(q.tiangan) || !Array.isArray(q.digan) || !Array.isArray(q.angan)) {
     return { ok: false, reason: 'no-layout' }
   }
   if (typeof palace !== 'number' || !outerPalaces.includes(palace)) return { ok: false, reason: 'no-palace' }
-  return { ok: true, qm: q as MeaningLayout, palace }
+  return { ok: true, chartResult: q as MeaningLayout, palace }
 }
 
 export interface PatternLine {
@@ -200,8 +208,8 @@ export interface PatternGroup {
  * refuses gives none.
  * @example patternGroups(layoutOf2024_01_08_1610, cycOfIt, 8) //=> [{ head: '', items: [{ name: '重诈', luck: '吉', note: '三奇临吉门得九地…' }] }]
  */
-export function patternGroups(qm: MeaningLayout, cyc: CycleIndexes | null, palace: number): PatternGroup[] {
-  const found = cyc ? patternsOf({ pan: qm as PalaceLayout, cyc }) : null
+export function patternGroups(chartResult: MeaningLayout, cyc: CycleIndexes | null, palace: number): PatternGroup[] {
+  const found = cyc ? patternsOf({ pan: chartResult as PalaceLayout, cyc }) : null
   if (!found) return []
   const line = (p: { name: string; luck: PatternLuck }): PatternLine => ({
     name: p.name,
