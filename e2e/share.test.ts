@@ -66,6 +66,28 @@ const samples = (page: Page, png: string, cols: number, rows: number) =>
 
 const luma = (c: number[]) => 0.3 * c[0] + 0.59 * c[1] + 0.11 * c[2]
 
+// How many dark pixels each box of a picture holds. The boxes are in CSS pixels: x from the
+// picture's left margin, `up` from the bottom of its last part (above the footer), at scale 2.
+const inkIn = (page: Page, png: string, boxes: { x: number; w: number; up: number; h: number }[]) =>
+  page.evaluate(
+    async ([data, boxes]) => {
+      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0))
+      const bmp = await createImageBitmap(new Blob([bytes], { type: 'image/png' }))
+      const ctx = new OffscreenCanvas(bmp.width, bmp.height).getContext('2d')!
+      ctx.drawImage(bmp, 0, 0)
+      const bottom = bmp.height - 2 * (34 + 10)
+      return boxes.map((b) => {
+        const x = Math.round(2 * (12 + b.x))
+        const y = Math.round(bottom - 2 * (b.up + b.h))
+        const px = ctx.getImageData(x, y, Math.round(2 * b.w), Math.round(2 * b.h)).data
+        let n = 0
+        for (let i = 0; i < px.length; i += 4) if (0.3 * px[i] + 0.59 * px[i + 1] + 0.11 * px[i + 2] < 140) n++
+        return n
+      })
+    },
+    [png, boxes] as const,
+  )
+
 for (const p of PAGES) {
   test(`复制文字 on ${p.name} puts the chart's text on the clipboard`, async ({ page }) => {
     await p.reach(page)
@@ -173,6 +195,23 @@ for (const [mode, viewport, textSize] of [
         el.scrollTop = 40
         return { hidden: f.scrollWidth - f.clientWidth, main: el.querySelector('main')!.clientWidth }
       })
+      // The lower half of each palace's gate as it stands on screen, placed in the picture: the
+      // board's card is its last part, as wide as the picture less its margins, and unscrolled
+      // there. A gate wrapped out of its palace leaves it blank (the star drops only into its top).
+      const gates = await layer.evaluate((el) => {
+        const card = el.querySelector('.chart-card')!.getBoundingClientRect()
+        const sx = el.querySelector('.chart-card .qpan-frame')!.scrollLeft
+        return [...el.querySelectorAll('.chart-card .gate')].map((g) => {
+          const r = g.getBoundingClientRect()
+          return {
+            x: r.left - card.left + sx,
+            w: r.width,
+            up: card.bottom - r.bottom + 0.1 * r.height,
+            h: 0.4 * r.height,
+          }
+        })
+      })
+      expect(gates).toHaveLength(8)
       const before = { ...board, scroll: await scrolls() }
       // Else this would not be the case at issue.
       expect(before.hidden).toBeGreaterThan(20)
@@ -197,6 +236,12 @@ for (const [mode, viewport, textSize] of [
       const pic = await samples(page, png.toString('base64'), 300, 300)
       const inkAtRight = pic.at.filter((c, k) => k % 300 >= 270 && luma(c) < 110)
       expect(inkAtRight.length).toBeGreaterThan(20)
+      // Every palace's gate is drawn where the page shows it.
+      const ink = await inkIn(page, png.toString('base64'), gates)
+      expect(
+        ink.every((n) => n > 60),
+        `dark pixels per gate: ${ink}`,
+      ).toBe(true)
     })
   })
 }
