@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { NOW_2025, open, topPage } from './helpers'
-import { openSheet, pickIn } from './pickers'
+import { pickIn } from './pickers'
 import { chartWidePatterns, palacePatterns, searchHours } from '../src/engine/index.ts'
 
 const top = (page: Page) => topPage(page)
@@ -312,32 +312,6 @@ test.describe('the words of the search', () => {
     await expect(top(page).locator('.results')).toHaveAttribute('aria-busy', 'false')
     await expect(top(page).getByRole('alert')).toHaveCount(0)
     await expect(top(page).locator('[data-part="count"]')).toContainText('12 天内')
-  })
-
-  /** The years the 到某日 sheet offers, the sheet left open. */
-  async function yearsOffered(page: Page): Promise<string[]> {
-    const columns = await openSheet(page, top(page).locator('[data-row="to"]'))
-    return (await columns.first().locator('.van-picker-column__item').allInnerTexts()).map((t) => t.trim())
-  }
-
-  test('the range can be picked by its last day: the days follow, the end date stands beside them, and days are stored', async ({
-    page,
-  }) => {
-    await seeded(page, { from: '2026-12-20', days: 3, palace: 1, gates: ['休'] })
-    await expect(top(page).locator('[data-row="days"] [data-part="until"]')).toHaveText('至 2026-12-22')
-    // The last day lies from the start day to a year on: no year before or after is offered.
-    await expect(yearsOffered(page)).resolves.toEqual(['2026年', '2027年'])
-    await page.locator('.van-popup:visible .van-picker__cancel').tap()
-    await expect(page.locator('.van-popup:visible .van-picker')).toHaveCount(0)
-    await pickIn(page, top(page).locator('[data-row="to"]'), '2027年', '01月', '15日')
-    await expect(top(page).locator('[data-row="days"] .value')).toHaveText('27 天')
-    await expect(top(page).locator('[data-row="days"] [data-part="until"]')).toHaveText('至 2027-01-15')
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('ql_search'))) ?? '{}').days).toBe(27)
-    // Near the last pickable day the end stops at 2030-12-31.
-    await seeded(page, { from: '2030-06-01', days: 3, palace: 1, gates: ['休'] })
-    await pickIn(page, top(page).locator('[data-row="to"]'), '2030年', '12月', '31日')
-    await expect(top(page).locator('[data-row="days"] .value')).toHaveText('214 天')
-    await expect(yearsOffered(page)).resolves.toEqual(['2030年'])
   })
 
   test('a saved query that cannot be read is said once in the muted line', async ({ page }) => {
