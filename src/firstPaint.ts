@@ -30,12 +30,16 @@ function headerWords(): HeaderWords {
   return Object.fromEntries(entries) as HeaderWords
 }
 
-/** The 繁體 set is fetched now, beside the app's script, rather than once that script has run. */
+/**
+ * The 繁體 set is fetched now, beside the app's script, rather than once that script has run; its
+ * style sheet (the traditional faces) is applied as soon as it arrives.
+ */
 function preloadHant(): void {
   for (const href of HANT_FILES.split(' ')) {
-    if (!href.endsWith('.js')) continue
+    const css = href.endsWith('.css')
+    if (!css && !href.endsWith('.js')) continue
     const link = document.createElement('link')
-    link.rel = 'modulepreload'
+    link.rel = css ? 'stylesheet' : 'modulepreload'
     link.crossOrigin = ''
     link.href = href
     document.head.appendChild(link)

@@ -148,7 +148,8 @@ function almanacPreload(): Plugin {
         }
         const almanac = filesOf(ALMANAC)
         // The inline script asks for the 繁體 set itself, only where the app opens in 繁體.
-        const hant = filesOf(HANT_PACK).files.map((f) => config.base + f)
+        const hantPack = filesOf(HANT_PACK)
+        const hant = [...hantPack.files, ...hantPack.css].map((f) => config.base + f)
         const placeholder = new RegExp(`(["'\`])${HANT_FILES}\\1`)
         if (!placeholder.test(html)) throw new Error('first paint: the inline script has no place for the 繁體 files')
         return {
