@@ -77,6 +77,8 @@ test('with the almanac held back the header shows; the card follows it, and noth
 test('the first paint needs none of the app: the app draws the same header over it, in place', async ({ page }) => {
   await page.clock.setFixedTime(NOW_2025)
   const release = await holdBack(page, /\/assets\/index-[^/]*\.js$/)
+  const asked: string[] = []
+  page.on('request', (r) => asked.push(r.url()))
   await page.goto('./', { waitUntil: 'commit' })
   await expect(header(page).locator('.lunar-text')).toHaveText('二月初八')
   await expect(page.locator('.ql-tabbar')).toHaveCount(0)
@@ -90,6 +92,8 @@ test('the first paint needs none of the app: the app draws the same header over 
   await expect(page.locator('.ql-tabbar')).toBeVisible()
   await expect(page.locator('[data-row="宜"]')).not.toBeEmpty()
   expect(await boxes()).toEqual(before)
+  // In 简体 the 繁體 set is never fetched.
+  expect(asked.filter((u) => u.includes('hantPack'))).toEqual([])
 })
 
 test('the first paint draws nothing for another page, and the 字号 before anything', async ({ page }) => {
@@ -110,3 +114,18 @@ test('the first paint draws nothing for another page, and the 字号 before anyt
   release()
   await expect(page.locator('.ql-topbar .title').first()).toHaveText('奇门排盘')
 })
+
+for (const { name, tap, shows } of [
+  { name: '⚙', tap: '.ql-topbar .icon-btn', shows: 'section[data-page="pages/settings/settings"]' },
+  { name: '早晚课', tap: '.today-header .zwk-pill', shows: '.van-popup:has-text("早晚功课")' },
+]) {
+  test(`a tap on the first paint's ${name} before the app is there is carried out once it is`, async ({ page }) => {
+    await page.clock.setFixedTime(NOW_2025)
+    const release = await holdBack(page, /\/assets\/index-[^/]*\.js$/)
+    await page.goto('./', { waitUntil: 'commit' })
+    await expect(header(page).locator('.lunar-text')).toHaveText('二月初八')
+    await page.locator(tap).tap()
+    release()
+    await expect(page.locator(shows).first()).toBeVisible()
+  })
+}

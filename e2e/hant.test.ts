@@ -287,8 +287,11 @@ test.describe('the first paint on a zh-TW phone', () => {
       await released
       await route.continue()
     })
+    // The 繁體 set is fetched beside the app's script, not after it has run.
+    const hantAsked = page.waitForRequest(/\/assets\/hantPack-[^/]*\.js$/)
     await page.goto('./', { waitUntil: 'commit' })
     const header = page.locator('.today-header')
+    await hantAsked
     await expect(header.locator('.tao-year-text')).toHaveText('道曆 四七二二 年')
     await expect(header.locator('.zwk-pill')).toContainText('早晚課')
     await expect(header.locator('.lunar-text')).toHaveText('二月初八')

@@ -22,4 +22,11 @@ declare module 'virtual:today-header' {
   export const SHELL_SCOPES: { app: string; host: string; topBar: string; today: string }
   /** the header's characters in 繁體: pairs, simplified then traditional */
   export const HEADER_HANT: string
+  /** the 繁體 set's chunk files, separated by spaces (filled in once the build has named them) */
+  export const HANT_FILES: string
+}
+
+interface Window {
+  /** a tap on the first paint's header, kept for the app (firstPaint.ts) */
+  qlShellTap?: 'settings' | 'recitations'
 }

@@ -5,7 +5,7 @@
 // almanac card follows into the space held below the header.
 //
 // It must stay small: only the light header tables, the 字号 and the status-bar height.
-import { HEADER_HANT, JIE_DAYS, SHELL_SCOPES } from 'virtual:today-header'
+import { HANT_FILES, HEADER_HANT, JIE_DAYS, SHELL_SCOPES } from 'virtual:today-header'
 import { toDateYmd } from './almanac/dates'
 import { HEADER_WORDS, type HeaderWords, todayHeader } from './almanac/todayHeader'
 import { setTextSize, statusBarHeight } from './platform/system'
@@ -28,6 +28,22 @@ function headerWords(): HeaderWords {
   const to = (t: string) => Array.from(t, (c) => map.get(c) ?? c).join('')
   const entries = Object.entries(HEADER_WORDS).map(([k, v]) => [k, Array.isArray(v) ? v.map(to) : to(v as string)])
   return Object.fromEntries(entries) as HeaderWords
+}
+
+/**
+ * The 繁體 set is fetched now, beside the app's script, rather than once that script has run; its
+ * style sheet (the traditional faces) is applied as soon as it arrives.
+ */
+function preloadHant(): void {
+  for (const href of HANT_FILES.split(' ')) {
+    const css = href.endsWith('.css')
+    if (!css && !href.endsWith('.js')) continue
+    const link = document.createElement('link')
+    link.rel = css ? 'stylesheet' : 'modulepreload'
+    link.crossOrigin = ''
+    link.href = href
+    document.head.appendChild(link)
+  }
 }
 
 function todayMarkup(): string | null {
@@ -53,7 +69,7 @@ function todayMarkup(): string | null {
     `<button ${t} type="button" class="zwk-pill"><span ${t} class="zwk-face">${w.recitations}<span ${t} aria-hidden="true">&nbsp;›</span></span></button></div>` +
     `<h1 ${t} class="lunar-text ql-serif">${escape(h.lunar)}</h1>` +
     `<div ${t} class="pillars-line ql-serif">${pillars}</div>` +
-    `<div ${t} class="solar-line">${escape(h.gregorian)}</div>` +
+    `<div ${t} class="solar-line" elementtiming="date">${escape(h.gregorian)}</div>` +
     `<div ${t} class="badge badge-pending" aria-hidden="true">&nbsp;</div></header>` +
     `<div ${t} class="ornament" aria-hidden="true"><span ${t} class="rule"></span>` +
     `<span ${t} class="knot">❖</span><span ${t} class="rule"></span></div>` +
@@ -62,10 +78,27 @@ function todayMarkup(): string | null {
   )
 }
 
+/**
+ * A tap on the header's ⚙ or 早晚课 before the app has taken the header over is kept for the app,
+ * which carries it out once it is there: no button on the first screen is ever dead.
+ */
+function keepTaps(mount: HTMLElement): void {
+  const shell = mount.firstElementChild
+  const onTap = (e: Event) => {
+    if (!shell?.isConnected) return mount.removeEventListener('click', onTap)
+    const at = e.target instanceof Element ? e.target : null
+    if (at?.closest('.icon-btn')) window.qlShellTap = 'settings'
+    else if (at?.closest('.tao-year-text, .zwk-pill')) window.qlShellTap = 'recitations'
+  }
+  mount.addEventListener('click', onTap)
+}
+
 function draw(mount: HTMLElement): void {
   const route = location.hash.replace(/^#\/?/, '')
   const markup = route === '' || /^pages\/today\/today(\?|$)/.test(route) ? todayMarkup() : null
-  if (markup) mount.innerHTML = markup
+  if (!markup) return
+  mount.innerHTML = markup
+  keepTaps(mount)
 }
 
 // Run from the head, ahead of the stylesheets (a script after them would wait for them, and the
@@ -73,6 +106,7 @@ function draw(mount: HTMLElement): void {
 // it, within the same task, before any paint (index.html holds the first paint until it is there).
 try {
   setTextSize(readStoredTextSize())
+  if (startScript() === 'hant') preloadHant()
   const watch = new MutationObserver(() => {
     const mount = document.getElementById('app')
     if (!mount) return

@@ -4,10 +4,16 @@
 // size, with the CPU slowed by CDP to a phone's pace; the figures are medians of the runs, at
 // 4× beside 1×.
 //
-// "Visible" is the first moment after the frame that shows the element: a MutationObserver set
-// before any page script sees the element (with its text) enter the page, a frame callback runs
-// before that frame's paint, and a message posted from it arrives after the paint.
-import type { Browser, Page } from '@playwright/test'
+// The today page's marks are the browser's own paint times (Element Timing): the date line and the
+// 宜 row carry an `elementtiming` name, and the first entry of each name is the mark, in ms after
+// navigation start. They are handed to the bench through a binding, so that the page runs no
+// tool code of the bench's while it starts (a Playwright wait would compile its own script on the
+// page's main thread, in the middle of the start).
+//
+// The taps' marks ("visible" after a tap) are the first moment after the frame that shows the
+// element: a MutationObserver sees the element (with its text) enter the page, a frame callback
+// runs before that frame's paint, and a message posted from it arrives after the paint.
+import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { PHONE } from '../../e2e/browser.ts'
 import { median, withPhoneBrowser } from './browser.ts'
 import type { Figure } from './harness.ts'
@@ -45,10 +51,39 @@ const WATCH_PAINTED = `
     check()
   }
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true })
-  window.__watch('date', '.today-header .solar-line')
-  window.__watch('yiji', '[data-row="宜"]')
+  const painted = new Set()
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (painted.has(e.identifier)) continue
+      painted.add(e.identifier)
+      window.__paintMark(e.identifier, e.renderTime || e.loadTime)
+    }
+  }).observe({ type: 'element', buffered: true })
 })()
 `
+
+type Painted = (name: string) => Promise<number>
+
+/** The today page's paint marks, as the page reports them through its binding. */
+async function paintMarks(context: BrowserContext): Promise<Painted> {
+  const seen = new Map<string, number>()
+  const waiting = new Map<string, (ms: number) => void>()
+  await context.exposeBinding('__paintMark', (_source, name: string, ms: number) => {
+    seen.set(name, ms)
+    waiting.get(name)?.(ms)
+  })
+  return (name) => {
+    const ms = seen.get(name)
+    if (ms !== undefined) return Promise.resolve(ms)
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no paint mark "${name}" within 30 s`)), 30_000)
+      waiting.set(name, (v) => {
+        clearTimeout(timer)
+        resolve(v)
+      })
+    })
+  }
+}
 
 async function mark(page: Page, name: string): Promise<number> {
   await page.waitForFunction((n) => (window as unknown as { __marks: Marks }).__marks[n] !== undefined, name, {
@@ -85,13 +120,14 @@ interface Run {
 async function coldHant(browser: Browser, base: string, rate: number): Promise<Omit<Run, 'tap'>> {
   const context = await browser.newContext({ ...PHONE, locale: 'zh-TW', serviceWorkers: 'block' })
   try {
+    const painted = await paintMarks(context)
     await context.addInitScript(WATCH_PAINTED)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-    await page.goto(base)
-    return { date: await mark(page, 'date'), yiji: await mark(page, 'yiji') }
+    await page.goto(base, { waitUntil: 'commit' })
+    return { date: await painted('date'), yiji: await painted('yiji') }
   } finally {
     await context.close()
   }
@@ -100,14 +136,15 @@ async function coldHant(browser: Browser, base: string, rate: number): Promise<O
 async function coldRun(browser: Browser, base: string, rate: number, path: 'chart' | 'settings'): Promise<Run> {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' })
   try {
+    const painted = await paintMarks(context)
     await context.addInitScript(WATCH_PAINTED)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-    await page.goto(base)
-    const date = await mark(page, 'date')
-    const yiji = await mark(page, 'yiji')
+    await page.goto(base, { waitUntil: 'commit' })
+    const date = await painted('date')
+    const yiji = await painted('yiji')
     await page.waitForTimeout(READ_MS)
     const top = page.locator('section.ql-page:not(.covered)')
     if (path === 'chart') {

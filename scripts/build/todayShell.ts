@@ -20,6 +20,8 @@ import { charPairs, hanRuns } from './hant.ts'
 const VIRTUAL = 'virtual:today-header'
 // Where the inline script's 繁體 pairs go, once its own characters are known.
 const HEADER_HANT = 'HEADER_HANT_PAIRS'
+// Where the 繁體 set's chunk files go, once the app's bundle has named them.
+const HANT_FILES = 'HANT_PACK_FILES'
 const RESOLVED = '\0' + VIRTUAL
 const ENTRY = 'src/firstPaint.ts'
 
@@ -60,7 +62,8 @@ function dataModule(root: string): string {
   const scopes = Object.fromEntries(Object.entries(SHELL_COMPONENTS).map(([k, f]) => [k, scopeOf(root, f)]))
   return (
     `export const JIE_DAYS = ${JSON.stringify(packJieDays())}\nexport const SHELL_SCOPES = ${JSON.stringify(scopes)}\n` +
-    `export const HEADER_HANT = ${JSON.stringify(HEADER_HANT)}\n`
+    `export const HEADER_HANT = ${JSON.stringify(HEADER_HANT)}\n` +
+    `export const HANT_FILES = ${JSON.stringify(HANT_FILES)}\n`
   )
 }
 
@@ -103,10 +106,12 @@ async function shellScript(config: ResolvedConfig): Promise<string> {
 }
 
 const ALMANAC = 'src/pages/today/todayAlmanac.ts'
+const HANT_PACK = 'src/platform/hantPack.ts'
 
 /**
  * Links that fetch the today page's almanac chunk and the chunks it imports while the entry
- * script still runs, instead of after it: the page asks for them only once it is mounted.
+ * script still runs, instead of after it: the page asks for them only once it is mounted. The
+ * inline script gets the 繁體 set's files, which it fetches the same way when the app opens in 繁體.
  */
 function almanacPreload(): Plugin {
   let config: ResolvedConfig
@@ -118,37 +123,50 @@ function almanacPreload(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle
-        if (!bundle) return []
+        if (!bundle) return html
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const root = chunks.find(
-          (c) => c.facadeModuleId && normalizePath(relative(config.root, c.facadeModuleId)) === ALMANAC,
-        )
-        if (!root) throw new Error(`first paint: the build has no chunk for ${ALMANAC}`)
         const entry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
-        const files = new Set<string>()
-        const css = new Set<string>()
-        const walk = (name: string) => {
-          const c = bundle[name]
-          if (!c || c.type !== 'chunk' || entry.has(name) || files.has(name)) return
-          files.add(name)
-          c.viteMetadata?.importedCss.forEach((f) => css.add(f))
-          c.imports.forEach(walk)
+        /** A lazy chunk's own files and those of the chunks it imports, but none the entry brings. */
+        const filesOf = (source: string) => {
+          const root = chunks.find(
+            (c) => c.facadeModuleId && normalizePath(relative(config.root, c.facadeModuleId)) === source,
+          )
+          if (!root) throw new Error(`first paint: the build has no chunk for ${source}`)
+          const files = new Set<string>()
+          const css = new Set<string>()
+          const walk = (name: string) => {
+            const c = bundle[name]
+            if (!c || c.type !== 'chunk' || entry.has(name) || files.has(name)) return
+            files.add(name)
+            c.viteMetadata?.importedCss.forEach((f) => css.add(f))
+            c.imports.forEach(walk)
+          }
+          walk(root.fileName)
+          return { files: [...files], css: [...css] }
         }
-        walk(root.fileName)
-        return [
-          ...[...files].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: config.base + f },
-            injectTo: 'head' as const,
-          })),
-          ...[...css].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: config.base + f },
-            injectTo: 'head' as const,
-          })),
-        ]
+        const almanac = filesOf(ALMANAC)
+        // The inline script asks for the 繁體 set itself, only where the app opens in 繁體.
+        const hantPack = filesOf(HANT_PACK)
+        const hant = [...hantPack.files, ...hantPack.css].map((f) => config.base + f)
+        const placeholder = new RegExp(`(["'\`])${HANT_FILES}\\1`)
+        if (!placeholder.test(html)) throw new Error('first paint: the inline script has no place for the 繁體 files')
+        return {
+          html: html.replace(placeholder, JSON.stringify(hant.join(' '))),
+          tags: [
+            ...almanac.files.map((f) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: config.base + f },
+              injectTo: 'head' as const,
+            })),
+            ...almanac.css.map((f) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: config.base + f },
+              injectTo: 'head' as const,
+            })),
+          ],
+        }
       },
     },
   }
