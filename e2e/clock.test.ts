@@ -45,7 +45,7 @@ async function chartText(page: Page) {
     date: await top.locator('.date-line').innerText(),
     lunar: await top.locator('.lunar-line').innerText(),
     pillars: await top.locator('.pillar .gz').allInnerTexts(),
-    pills: await top.locator('.pills').innerText(),
+    pills: await top.locator('.facts').innerText(),
     ju: await top.locator('.ju-pill').innerText(),
     board: await top.locator('.chart-card .qpan').innerText(),
   }
