@@ -10,7 +10,10 @@ export interface Span {
 
 export const EMPTY_SPAN: Span = { first: 0, last: -1 }
 
-/** The running sums of a list of numbers: `sums[i]` is the total before item `i`, `sums[n]` the whole. */
+/**
+ * The running sums of a list of numbers: `sums[i]` is the total before item `i`, `sums[n]` the whole.
+ * @example runningSums([3, 4]) //=> [0, 3, 7]
+ */
 export function runningSums(values: readonly number[]): number[] {
   const sums = [0]
   for (const v of values) sums.push(sums[sums.length - 1] + v)
@@ -39,6 +42,7 @@ const rowsIn = (rowTops: readonly number[], first: number, last: number) =>
  * The days to draw once `near` must be drawn: the days drawn so far stay when they touch it, and
  * are cut from the side farther from it while they hold more than `budget` rows; otherwise just `near`.
  * `rowTops` are the running sums of the days' row counts.
+ * @example nextSpan({ first: 0, last: 5 }, { first: 5, last: 6 }, runningSums(Array(10).fill(5)), 20) //=> { first: 3, last: 6 }
  */
 export function nextSpan(drawn: Span, near: Span, rowTops: readonly number[], budget: number): Span {
   if (near.last < near.first) return EMPTY_SPAN
@@ -59,6 +63,7 @@ export function nextSpan(drawn: Span, near: Span, rowTops: readonly number[], bu
 /**
  * One step of filling the budget: up to `slice` rows more, the days below first, then those above,
  * never past the budget; null when nothing more fits.
+ * @example grownSpan({ first: 6, last: 6 }, runningSums(Array(10).fill(5)), 35, 10) //=> { first: 6, last: 8 }
  */
 export function grownSpan(drawn: Span, rowTops: readonly number[], budget: number, slice: number): Span | null {
   const n = rowTops.length - 1
