@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { NOW_2025, open, topPage } from './helpers'
-import { pickIn } from './pickers'
+import { openSheet, pickIn } from './pickers'
 import { chartWidePatterns, palacePatterns, searchHours } from '../src/engine/index.ts'
 
 const top = (page: Page) => topPage(page)
@@ -314,6 +314,64 @@ test.describe('the words of the search', () => {
     await expect(top(page).locator('[data-part="count"]')).toContainText('12 天内')
   })
 
+  /** The years the 到某日 sheet offers, the sheet left open. */
+  async function yearsOffered(page: Page): Promise<string[]> {
+    const columns = await openSheet(page, top(page).locator('[data-row="to"]'))
+    return (await columns.first().locator('.van-picker-column__item').allInnerTexts()).map((t) => t.trim())
+  }
+
+  test('the range can be picked by its last day: the days follow, the last day stands beside them, and days are stored', async ({
+    page,
+  }) => {
+    await seeded(page, { from: '2026-12-20', days: 3, palace: 1, gates: ['休'] })
+    await expect(top(page).locator('[data-row="to"] .value')).toHaveText('2026-12-22')
+    // The last day lies from the start day to a year on: no year before or after is offered.
+    await expect(yearsOffered(page)).resolves.toEqual(['2026年', '2027年'])
+    await page.locator('.van-popup:visible .van-picker__cancel').tap()
+    await expect(page.locator('.van-popup:visible .van-picker')).toHaveCount(0)
+    await pickIn(page, top(page).locator('[data-row="to"]'), '2027年', '01月', '15日')
+    await expect(top(page).locator('[data-row="days"] .value')).toHaveText('27 天')
+    await expect(top(page).locator('[data-row="to"] .value')).toHaveText('2027-01-15')
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('ql_search'))) ?? '{}').days).toBe(27)
+    // Picked by its length, the last day follows.
+    await pickIn(page, top(page).locator('[data-row="days"]'), '7 天')
+    await expect(top(page).locator('[data-row="to"] .value')).toHaveText('2026-12-26')
+    // At the phone's width both stand on one line, so the form below keeps its place.
+    const [days, to] = await Promise.all(
+      ['days', 'to'].map((r) => top(page).locator(`[data-row="${r}"]`).boundingBox()),
+    )
+    expect(to!.y).toBe(days!.y)
+    // Near the last pickable day the end stops at 2030-12-31.
+    await seeded(page, { from: '2030-06-01', days: 3, palace: 1, gates: ['休'] })
+    await pickIn(page, top(page).locator('[data-row="to"]'), '2030年', '12月', '31日')
+    await expect(top(page).locator('[data-row="days"] .value')).toHaveText('214 天')
+    await expect(yearsOffered(page)).resolves.toEqual(['2030年'])
+  })
+
+  test('with storage full, a change that cannot be remembered is said once, not at every change', async ({ page }) => {
+    await seeded(page, { days: 3, palace: 1, gates: ['休'] })
+    const FULL = '存储空间不可用，这次的查找条件不能记住'
+    await page.evaluate((full) => {
+      const w = window as unknown as { __told: number }
+      w.__told = 0
+      // Every place the words show up, in the page or in a toast, is counted as it appears.
+      new MutationObserver((records) => {
+        for (const r of records) for (const n of r.addedNodes) if (n.textContent?.includes(full)) w.__told++
+      }).observe(document.body, { childList: true, subtree: true, characterData: true })
+      const setItem = Storage.prototype.setItem
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'ql_search') throw new DOMException('full', 'QuotaExceededError')
+        setItem.call(this, key, value)
+      }
+    }, FULL)
+    await expect(top(page).locator('[data-part="note"]')).toHaveCount(0)
+    for (const name of ['生门', '开门', '生门', '开门']) await chip(page, 'gates', name).tap()
+    await expect(top(page).locator('[data-part="note"]')).toHaveText(FULL)
+    expect(await page.evaluate(() => (window as unknown as { __told: number }).__told)).toBe(1)
+    // What is stored is the query from before the storage filled.
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('ql_search'))) ?? '{}').gates).toEqual(['休'])
+  })
+
   test('a saved query that cannot be read is said once in the muted line', async ({ page }) => {
     await open(page, 'pages/pan/search')
     await page.evaluate(() => localStorage.setItem('ql_search', '{"days":'))
@@ -323,4 +381,61 @@ test.describe('the words of the search', () => {
     )
     expect(await page.evaluate(() => localStorage.getItem('ql_search__unreadable'))).toBe('{"days":')
   })
+})
+
+test('a year of rows: only those near the screen are drawn, the last is reached by scrolling, the place and the focus are kept', async ({
+  page,
+}) => {
+  const gates = ['休', '生', '伤', '杜', '景', '死', '惊', '开']
+  await open(page, 'pages/pan/search')
+  await page.evaluate((q) => localStorage.setItem('ql_search', JSON.stringify(q)), {
+    from: '2025-01-01',
+    days: 366,
+    palace: 1,
+    gates,
+    avoid: [],
+  })
+  await page.reload()
+  await search(page)
+  const all = new Set<string>()
+  for (const gate of gates)
+    for (const m of searchHours({ from: '2025-01-01', days: 366, offset: 480, want: { palace: 1, gate } }))
+      all.add(m.wall)
+  const walls = [...all].sort()
+  await expect(top(page).locator('[data-part="count"]')).toContainText('366 天内')
+  // A few hundred rows at most are in the page, the first of them the first found.
+  await expect(top(page).locator('.hit').first()).toHaveAttribute('data-wall', walls[0])
+  const drawn = await top(page).locator('.hit').count()
+  expect(drawn).toBeGreaterThan(10)
+  expect(drawn).toBeLessThan(walls.length / 4)
+  // Straight to the end: the last row is drawn where the scroll bar says.
+  const last = top(page).locator(`.hit[data-wall="${walls.at(-1)}"]`)
+  for (let i = 0; i < 20 && !(await last.count()); i++) {
+    await top(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(100)
+  }
+  await expect(last).toBeInViewport()
+  await expect(top(page).locator('.more')).toHaveCount(0)
+  // A row far down opens its chart; back on the list, it is where it was.
+  const row = top(page).locator(`.hit[data-wall="${walls.at(-30)}"]`)
+  await row.scrollIntoViewIfNeeded()
+  const y = (await row.boundingBox())!.y
+  await row.tap()
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/pan/show_pan')
+  await page.goBack()
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/pan/search')
+  await expect(top(page).locator(`.hit[data-wall="${walls.at(-30)}"]`)).toBeInViewport()
+  expect(
+    (await top(page)
+      .locator(`.hit[data-wall="${walls.at(-30)}"]`)
+      .boundingBox())!.y,
+  ).toBeCloseTo(y, -1)
+  // The focused row stays when the list is scrolled away from it, and Tab goes on to the next row.
+  await top(page)
+    .locator(`.hit[data-wall="${walls.at(-30)}"]`)
+    .focus()
+  await top(page).evaluate((el) => el.scrollTo(0, 0))
+  await page.waitForTimeout(300)
+  await page.keyboard.press('Tab')
+  await expect(page.locator(':focus')).toHaveAttribute('data-wall', walls.at(-29)!)
 })

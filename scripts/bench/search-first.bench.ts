@@ -5,7 +5,7 @@
 import { median, withPhoneBrowser } from './browser.ts'
 import type { Figure } from './harness.ts'
 
-const PORT = 4336
+const PORT = Number(process.env.BENCH_PORT ?? 4336)
 const OUT = 'dist-e2e/bench-search'
 const RUNS = 9
 const QUERY = { from: '2025-01-01', days: 366, palace: 6, gates: ['休', '生', '开'] }

@@ -73,33 +73,3 @@ export async function runInSlices<T>(
   }
   return true
 }
-
-/**
- * Calls `fn` each time `el` comes within `margin` pixels of the screen, so that a long list can
- * draw more rows as it is scrolled; returns the stop. Without IntersectionObserver `fn` runs once.
- */
-export function whenNearScreen(el: Element, fn: () => void, margin = 600): () => void {
-  if (typeof IntersectionObserver === 'undefined') {
-    fn()
-    return () => {}
-  }
-  let stopped = false
-  const seen = new IntersectionObserver(
-    (entries) => {
-      if (!entries.some((e) => e.isIntersecting)) return
-      fn()
-      // Still near after what fn drew (rows laid out lazily are short)? Observed afresh, it says so again.
-      requestAnimationFrame(() => {
-        if (stopped) return
-        seen.unobserve(el)
-        seen.observe(el)
-      })
-    },
-    { rootMargin: `${margin}px 0px` },
-  )
-  seen.observe(el)
-  return () => {
-    stopped = true
-    seen.disconnect()
-  }
-}
