@@ -1,5 +1,7 @@
 // Code of the pages a user most often opens next, fetched and run while the app is idle, so
 // that the first tap on one of them waits for no download and no module set-up.
+import { createApp, ref, type Component } from 'vue'
+import { PAGE_CONTEXT, type PageEntry } from './nav'
 
 let shown: () => void = () => {}
 const shownOnce = new Promise<void>((resolve) => (shown = resolve))
@@ -30,4 +32,36 @@ export function preloadWhenIdle(loaders: readonly (() => Promise<unknown>)[], wa
     })
   }
   void Promise.race([shownOnce, new Promise((resolve) => setTimeout(resolve, waitMs))]).then(() => next(0))
+}
+
+/**
+ * Draws `page` once out of sight and takes it away again in the same task, so that no reader,
+ * tap or test ever meets it: the glyphs of its fonts and sizes, its layout and its code are then
+ * warm for its first real showing, which at phone speed is mostly that first-time work. The page
+ * sees itself as never shown; whatever goes wrong is let be, as the real opening has its own care.
+ */
+export function drawUnseen(page: Component, entry: PageEntry): void {
+  const host = document.createElement('div')
+  host.setAttribute('aria-hidden', 'true')
+  host.inert = true
+  host.style.cssText = 'position:absolute;inset:0;overflow:hidden;visibility:hidden;pointer-events:none;contain:strict'
+  const app = createApp(page)
+  app.config.errorHandler = () => {}
+  app.config.warnHandler = () => {}
+  app.provide(PAGE_CONTEXT, { entry, shown: ref(false) })
+  try {
+    ;(document.getElementById('app') ?? document.body).appendChild(host)
+    app.mount(host)
+    // Reading a size lays the page out now, text and all.
+    void host.scrollHeight
+  } catch {
+    // a page that cannot be drawn here is drawn, or reports itself, when it is opened
+  } finally {
+    try {
+      app.unmount()
+    } catch {
+      // nothing of it stays but the element, removed next
+    }
+    host.remove()
+  }
 }
