@@ -130,9 +130,7 @@ export const PAGES: readonly PageDef[] = [
     home: 'pages/today/today',
     component: lazyPage(() => import('@/pages/settings/SettingsPage.vue')),
     warm: () =>
-      import('@/pages/settings/SettingsPage.vue').then((m) =>
-        drawUnseen(m.default, { key: -1, path: 'pages/settings/settings', query: {}, repeated: [], pos: -1 }),
-      ),
+      import('@/pages/settings/SettingsPage.vue').then((m) => drawUnseen(m.default, 'pages/settings/settings')),
   },
   {
     path: 'pages/festivals/event_form',

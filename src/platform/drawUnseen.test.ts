@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { h, onBeforeUnmount, onMounted, type Component } from 'vue'
-import { onPageShow, usePageQuery, type PageEntry } from './nav'
+import { onPageShow, usePageQuery } from './nav'
 import { drawUnseen } from './preload'
-
-const entry: PageEntry = { key: -1, path: 'pages/x', query: { a: '1' }, repeated: [], pos: -1 }
 
 const fail = (where: string): never => {
   throw new Error(where)
@@ -26,7 +24,7 @@ describe('drawUnseen', () => {
         return () => h('main', { class: 'probe' }, '盘')
       },
     }
-    drawUnseen(page, entry)
+    drawUnseen(page, 'pages/x', { a: '1' })
     expect(seen).toEqual(['mounted 1 true true', 'unmounted'])
     expect(document.body.innerHTML).toBe(before)
   })
@@ -36,7 +34,7 @@ describe('drawUnseen', () => {
     ['while drawing', { setup: () => () => h('p', fail('render')) }],
   ])('lets a page that fails %s be, and leaves nothing behind', (_name, page) => {
     const before = document.body.innerHTML
-    expect(() => drawUnseen(page, entry)).not.toThrow()
+    expect(() => drawUnseen(page, 'pages/x', { a: '1' })).not.toThrow()
     expect(document.body.innerHTML).toBe(before)
   })
 })

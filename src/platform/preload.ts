@@ -35,12 +35,14 @@ export function preloadWhenIdle(loaders: readonly (() => Promise<unknown>)[], wa
 }
 
 /**
- * Draws `page` once out of sight and takes it away again in the same task, so that no reader,
+ * Draws `page` (opened at `path` with `query`) once out of sight and takes it away again in the same task, so that no reader,
  * tap or test ever meets it: the glyphs of its fonts and sizes, its layout and its code are then
  * warm for its first real showing, which at phone speed is mostly that first-time work. The page
  * sees itself as never shown; whatever goes wrong is let be, as the real opening has its own care.
  */
-export function drawUnseen(page: Component, entry: PageEntry): void {
+export function drawUnseen(page: Component, path: string, query: Record<string, string> = {}): void {
+  // an entry of no history position, which no stack holds
+  const entry: PageEntry = { key: -1, path, query, repeated: [], pos: -1 }
   const host = document.createElement('div')
   host.setAttribute('aria-hidden', 'true')
   host.inert = true

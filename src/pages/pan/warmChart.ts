@@ -14,7 +14,7 @@ export function warmChartPage(now = Date.now()): void {
   const person = takePerson()
   const { layout, pillars } = ChartState
   try {
-    drawUnseen(ChartPage, { key: -1, path, query, repeated: [], pos: -1 })
+    drawUnseen(ChartPage, path, query)
   } finally {
     handPerson(person)
     ChartState.layout = layout
