@@ -20,18 +20,32 @@ function whenIdle(run: () => void): void {
  * Runs the loaders one after another, each when the browser is idle, once the first page has
  * been shown (or `waitMs` has passed, for a first page that never says so). A loader that fails
  * is let be: the page loads its code again, with its own error handling, when it is opened.
+ * The warmers (heavier: one long task each) follow only where the first page said it is shown,
+ * each when idle and only while `wanted()`, so that they never land on a page at work.
  */
-export function preloadWhenIdle(loaders: readonly (() => Promise<unknown>)[], waitMs = 3000): void {
-  const next = (i: number) => {
-    if (i >= loaders.length) return
+export function preloadWhenIdle(
+  loaders: readonly (() => Promise<unknown>)[],
+  waitMs = 3000,
+  warmers: readonly (() => Promise<unknown>)[] = [],
+  wanted: () => boolean = () => true,
+): void {
+  let said = false
+  void shownOnce.then(() => (said = true))
+  const run = (list: readonly (() => Promise<unknown>)[], i: number, then: () => void) => {
+    if (i >= list.length) return then()
     whenIdle(() => {
-      loaders[i]().then(
-        () => next(i + 1),
-        () => next(i + 1),
+      if (list === warmers && !wanted()) return
+      list[i]().then(
+        () => run(list, i + 1, then),
+        () => run(list, i + 1, then),
       )
     })
   }
-  void Promise.race([shownOnce, new Promise((resolve) => setTimeout(resolve, waitMs))]).then(() => next(0))
+  void Promise.race([shownOnce, new Promise((resolve) => setTimeout(resolve, waitMs))]).then(() =>
+    run(loaders, 0, () => {
+      if (said) run(warmers, 0, () => {})
+    }),
+  )
 }
 
 /**
