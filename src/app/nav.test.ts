@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
-import { ENTRY_PAGE, PAGES } from './pages'
+import { ENTRY_PAGE, PAGES, pageDef } from './pages'
 import { createAppRouter, knownPage, nav } from '@/platform/nav'
 
 describe('routing', () => {
@@ -50,5 +50,16 @@ describe('the page host', () => {
       props: { entry: { key: 1, path: 'pages/nowhere', query: {}, repeated: [], pos: 0 }, top: true, foreground: true },
     })
     expect(host.find('section').exists()).toBe(false)
+  })
+
+  it('draws a page whose code is loaded already in its first render, and one whose code is not once it loads', async () => {
+    const at = (path: string) => ({
+      props: { entry: { key: 2, path, query: {}, repeated: [], pos: 0 }, top: true, foreground: true },
+    })
+    await (pageDef('pages/settings/settings')?.component as () => Promise<unknown>)()
+    expect(mount(PageHost, at('pages/settings/settings')).find('main.settings').exists()).toBe(true)
+    const later = mount(PageHost, at('pages/festivals/festivals'))
+    expect(later.find('section').element.childElementCount).toBe(0)
+    await vi.waitFor(() => expect(later.find('section').element.childElementCount).toBeGreaterThan(0))
   })
 })

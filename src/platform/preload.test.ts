@@ -36,4 +36,22 @@ describe('preloadWhenIdle', () => {
     await vi.advanceTimersByTimeAsync(200)
     expect(run).toHaveBeenCalledOnce()
   })
+
+  it.each([
+    ['shown, and wanted throughout', true, () => true, ['load', 'warm 1', 'warm 2']],
+    ['shown, and wanted no more after the first warmer', true, (done: string[]) => done.length < 2, ['load', 'warm 1']],
+    ['never said to be shown', false, () => true, ['load']],
+  ])('with the first page %s, runs the warmers after the loaders: %j', async (_name, said, wanted, expected) => {
+    vi.useFakeTimers()
+    const { firstPageShown, preloadWhenIdle } = await fresh()
+    const done: string[] = []
+    const step = (name: string) => () => {
+      done.push(name)
+      return Promise.resolve()
+    }
+    preloadWhenIdle([step('load')], 3000, [step('warm 1'), step('warm 2')], () => wanted(done))
+    if (said) firstPageShown()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(done).toEqual(expected)
+  })
 })
