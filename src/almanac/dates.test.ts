@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import {
+  dateText,
+  parseDateText,
   addDays,
   compareDates,
   dayKey,
@@ -141,5 +143,16 @@ describe('Gregorian rules', () => {
     [ymd(2025, 1.5, 1), false],
   ])('isValidDate(%o) is %s', (a, valid) => {
     expect(isValidDate(a)).toBe(valid)
+  })
+})
+
+describe('dates as the forms write them', () => {
+  it('writes and reads back YYYY-MM-DD, and refuses what is not a day', () => {
+    expect(dateText({ y: 2025, m: 3, d: 7 })).toBe('2025-03-07')
+    expect(parseDateText('2025-03-07')).toEqual({ y: 2025, m: 3, d: 7 })
+    for (const bad of ['2025-02-29', '2025-3-7', '2025-13-01', '', '2025-03-07x']) {
+      expect(parseDateText(bad)).toBeNull()
+    }
+    expect(parseDateText('2024-02-29')).toEqual({ y: 2024, m: 2, d: 29 })
   })
 })

@@ -28,6 +28,24 @@ export function dayKey(date: Date | DateYmd): string {
 }
 
 /**
+ * The date as the pickers and the forms write it, with leading zeros.
+ * dateText({ y: 2025, m: 3, d: 7 }) //=> '2025-03-07'
+ */
+export function dateText(a: DateYmd): string {
+  return `${a.y}-${String(a.m).padStart(2, '0')}-${String(a.d).padStart(2, '0')}`
+}
+
+/**
+ * A date written 'YYYY-MM-DD', as dateText writes it; null for anything else or a day that does not exist.
+ * parseDateText('2025-03-07') //=> { y: 2025, m: 3, d: 7 }
+ */
+export function parseDateText(text: string): DateYmd | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+  const a = m && { y: Number(m[1]), m: Number(m[2]), d: Number(m[3]) }
+  return a && isValidDate(a) ? a : null
+}
+
+/**
  * Field-by-field order: the difference of the first of year, month, day that differs.
  * A day beyond its month's length keeps its place: 31 April sorts after 30 April
  * and before 1 May.
