@@ -1,7 +1,7 @@
 // A production build served on localhost and the system Chromium at phone size, for the
 // suites that measure what a user feels in the browser.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process'
-import { chromium, type Browser, type BrowserContext } from '@playwright/test'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test'
 import { CHROMIUM_ARGS, PHONE, chromiumPath } from '../../e2e/browser.ts'
 
 async function waitForServer(url: string, ms = 30_000): Promise<void> {
@@ -68,4 +68,21 @@ export function median(values: readonly number[]): number {
   const s = [...values].sort((a, b) => a - b)
   const m = Math.floor(s.length / 2)
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+/** A page of the app in `context` with the 择时 form `query` stored, as the page itself keeps it. */
+export async function pageWithSearchQuery(context: BrowserContext, base: string, query: object): Promise<Page> {
+  const page = await context.newPage()
+  await page.goto(base)
+  await page.evaluate((q) => localStorage.setItem('ql_search', q), JSON.stringify(query))
+  return page
+}
+
+/** Loads the 择时 page afresh in `page`; the page on top, once its 查找时辰 is there. */
+export async function freshSearchPage(page: Page, base: string): Promise<Locator> {
+  await page.goto('about:blank')
+  await page.goto(base + '#/pages/pan/search')
+  const top = page.locator('section.ql-page:not(.covered)')
+  await top.locator('[data-action="search"]').waitFor()
+  return top
 }

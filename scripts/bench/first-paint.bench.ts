@@ -116,9 +116,17 @@ interface Run {
   tap: number
 }
 
-/** A cold load of the today page on a phone set to zh-TW, which opens it in 繁體. */
-async function coldHant(browser: Browser, base: string, rate: number): Promise<Omit<Run, 'tap'>> {
-  const context = await browser.newContext({ ...PHONE, locale: 'zh-TW', serviceWorkers: 'block' })
+/**
+ * A cold load of the today page in a fresh context (phone size, no cache, the CPU at `rate`), up
+ * to its 宜/忌 painted. The caller closes the context.
+ */
+async function coldToday(
+  browser: Browser,
+  base: string,
+  rate: number,
+  locale: string = PHONE.locale,
+): Promise<{ context: BrowserContext; page: Page; date: number; yiji: number }> {
+  const context = await browser.newContext({ ...PHONE, locale, serviceWorkers: 'block' })
   try {
     const painted = await paintMarks(context)
     await context.addInitScript(WATCH_PAINTED)
@@ -127,24 +135,23 @@ async function coldHant(browser: Browser, base: string, rate: number): Promise<O
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
     await page.goto(base, { waitUntil: 'commit' })
-    return { date: await painted('date'), yiji: await painted('yiji') }
-  } finally {
+    return { context, page, date: await painted('date'), yiji: await painted('yiji') }
+  } catch (e) {
     await context.close()
+    throw e
   }
 }
 
+/** A cold load of the today page on a phone set to zh-TW, which opens it in 繁體. */
+async function coldHant(browser: Browser, base: string, rate: number): Promise<Omit<Run, 'tap'>> {
+  const { context, date, yiji } = await coldToday(browser, base, rate, 'zh-TW')
+  await context.close()
+  return { date, yiji }
+}
+
 async function coldRun(browser: Browser, base: string, rate: number, path: 'chart' | 'settings'): Promise<Run> {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' })
+  const { context, page, date, yiji } = await coldToday(browser, base, rate)
   try {
-    const painted = await paintMarks(context)
-    await context.addInitScript(WATCH_PAINTED)
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-    await page.goto(base, { waitUntil: 'commit' })
-    const date = await painted('date')
-    const yiji = await painted('yiji')
     await page.waitForTimeout(READ_MS)
     const top = page.locator('section.ql-page:not(.covered)')
     if (path === 'chart') {

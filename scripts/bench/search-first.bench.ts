@@ -2,7 +2,7 @@
 // year's search painted, in the system Chromium on a production build. The query is 吉门临方 in
 // 乾 with 避凶, three queries a day over 366 days. Each run loads the page afresh; the figure is the
 // median of the runs.
-import { median, withPhoneBrowser } from './browser.ts'
+import { freshSearchPage, median, pageWithSearchQuery, withPhoneBrowser } from './browser.ts'
 import type { Figure } from './harness.ts'
 
 const PORT = Number(process.env.BENCH_PORT ?? 4336)
@@ -12,15 +12,10 @@ const QUERY = { from: '2025-01-01', days: 366, palace: 6, gates: ['休', '生', 
 
 export default async function searchFirst(): Promise<Figure[]> {
   return withPhoneBrowser(OUT, PORT, async (context, base) => {
-    const page = await context.newPage()
-    await page.goto(base)
-    await page.evaluate((q) => localStorage.setItem('ql_search', q), JSON.stringify(QUERY))
+    const page = await pageWithSearchQuery(context, base, QUERY)
     const times: number[] = []
     for (let i = 0; i < RUNS; i++) {
-      await page.goto('about:blank')
-      await page.goto(base + '#/pages/pan/search')
-      const top = page.locator('section.ql-page:not(.covered)')
-      await top.locator('[data-action="search"]').waitFor()
+      const top = await freshSearchPage(page, base)
       // From the finger lifting to the first moment after the frame that shows a result row:
       // the frame callback runs before paint, the message after it.
       await page.evaluate(() => {

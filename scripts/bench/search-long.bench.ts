@@ -3,7 +3,7 @@
 // the page must never hold the main thread for long; then the text made larger, back to the top
 // and the search run again over the long list it replaces. The figure is the longest time between
 // two turns of the page's task queue, the longest task a finger would wait behind.
-import { median, withPhoneBrowser } from './browser.ts'
+import { freshSearchPage, median, pageWithSearchQuery, withPhoneBrowser } from './browser.ts'
 import type { Figure } from './harness.ts'
 
 const PORT = Number(process.env.BENCH_PORT ?? 4337)
@@ -19,16 +19,11 @@ const QUERY = {
 
 export default async function searchLong(): Promise<Figure[]> {
   return withPhoneBrowser(OUT, PORT, async (context, base) => {
-    const page = await context.newPage()
-    await page.goto(base)
-    await page.evaluate((q) => localStorage.setItem('ql_search', q), JSON.stringify(QUERY))
+    const page = await pageWithSearchQuery(context, base, QUERY)
     const longest: number[] = []
     let rows = 0
     for (let i = 0; i < RUNS; i++) {
-      await page.goto('about:blank')
-      await page.goto(base + '#/pages/pan/search')
-      const top = page.locator('section.ql-page:not(.covered)')
-      await top.locator('[data-action="search"]').waitFor()
+      const top = await freshSearchPage(page, base)
       // A message posted to itself again and again: the gap between two is the task that ran between.
       await page.evaluate(() => {
         const w = window as unknown as { __gap: { max: number; on: boolean } }

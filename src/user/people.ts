@@ -2,6 +2,7 @@
 // order they were added. Every write starts from what is stored at that moment, so a second tab
 // or a restore in between is never written over, and entries this version cannot read stay.
 import { type UnreadableCopy, isRecord, readList, readListKeeping, writeList } from '@/platform/storage'
+import { parseDateText } from '@/almanac/dates'
 
 export const PEOPLE_KEY = 'ql_people'
 
@@ -43,11 +44,7 @@ const length = (s: string) => [...s].length
  * isBirthDate('1986-05-20') //=> true; isBirthDate('2023-02-29') //=> false
  */
 export function isBirthDate(s: unknown): s is string {
-  if (typeof s !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(s)) return false
-  if (s < BIRTH_FIRST || s > BIRTH_LAST) return false
-  const [y, m, d] = s.split('-').map(Number)
-  const date = new Date(Date.UTC(y, m - 1, d))
-  return date.getUTCMonth() === m - 1 && date.getUTCDate() === d
+  return typeof s === 'string' && parseDateText(s) !== null && s >= BIRTH_FIRST && s <= BIRTH_LAST
 }
 
 /** isBirthTime('10:30') //=> true; isBirthTime('24:00') //=> false */

@@ -2,6 +2,7 @@
 // damaged field takes its default and the rest of the query comes back as it was left.
 import { LIFE_AVOID, PATTERN_NAMES, VOID_AVOID, chartWidePatterns, gateRing, godRingYang, starRing } from '@/engine'
 import { type UnreadableCopy, isRecord, readRecord, readRecordKeeping, writeRecord } from '@/platform/storage'
+import { parseDateText } from '@/almanac/dates'
 
 export const SEARCH_KEY = 'ql_search'
 
@@ -66,12 +67,8 @@ export const DEFAULT_SEARCH: Readonly<SearchForm> = Object.freeze({
   lifeGates: false,
 })
 
-/** A real day in the form 'YYYY-MM-DD' (Date.parse takes 2025-02-30 as 03-02, so it goes back and forth). */
-const isDay = (v: unknown): v is string => {
-  if (typeof v !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(v)) return false
-  const t = Date.parse(v + 'T00:00:00Z')
-  return Number.isFinite(t) && new Date(t).toISOString().slice(0, 10) === v
-}
+/** A real day in the form 'YYYY-MM-DD'. */
+const isDay = (v: unknown): v is string => typeof v === 'string' && parseDateText(v) !== null
 
 /** The entries of a stored list that are among `allowed`, each once, in the order of `allowed`. */
 function subset(v: unknown, allowed: readonly string[]): string[] {
