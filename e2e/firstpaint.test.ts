@@ -74,6 +74,42 @@ test('with the almanac held back the header shows; the card follows it, and noth
   expect(frames.at(-1)?.card).toBe(true)
 })
 
+test('the card comes on its own before the app, which then draws the same page over it', async ({ page }) => {
+  await page.clock.setFixedTime(NOW_2025)
+  await page.addInitScript(`
+    (() => {
+      const frames = (window.__frames = [])
+      const read = () => {
+        requestAnimationFrame(read)
+        const texts = {}
+        for (const el of document.querySelectorAll('.today-header > *, [data-block], [data-row]')) {
+          texts[el.getAttribute('data-row') || el.getAttribute('data-block') || el.classList[0]] = el.textContent
+        }
+        frames.push({ texts, card: !!document.querySelector('[data-row="宜"]'), app: !!document.querySelector('.ql-tabbar') })
+      }
+      requestAnimationFrame(read)
+    })()
+  `)
+  await page.goto('./', { waitUntil: 'commit' })
+  await expect(page.locator('.ql-tabbar')).toBeVisible()
+  await expect(page.locator('[data-block="pengzu"]')).toBeVisible()
+  const frames = await page.evaluate(
+    () =>
+      (window as unknown as { __frames: { texts: Record<string, string>; card: boolean; app: boolean }[] }).__frames,
+  )
+  const alone = frames.filter((f) => f.card && !f.app)
+  expect(alone.length).toBeGreaterThan(0)
+  expect(alone[0].texts.badge).toBe('平日')
+  expect(Object.keys(alone[0].texts)).toEqual(expect.arrayContaining(['pillars', 'tao', 'jieqi', 'yiji', '宜', '忌']))
+  expect(Object.keys(alone.at(-1)!.texts)).not.toContain('shensha')
+  // Every text, once shown, stays as it was, through the app's drawing of the page.
+  const seen = new Map<string, Set<string>>()
+  for (const f of frames) {
+    for (const [k, v] of Object.entries(f.texts)) if (v.trim()) seen.set(k, (seen.get(k) ?? new Set()).add(v))
+  }
+  expect([...seen].filter(([, values]) => values.size > 1).map(([k, values]) => `${k}: ${[...values]}`)).toEqual([])
+})
+
 test('the first paint needs none of the app: the app draws the same header over it, in place', async ({ page }) => {
   await page.clock.setFixedTime(NOW_2025)
   const release = await holdBack(page, /\/assets\/index-[^/]*\.js$/)

@@ -4,6 +4,7 @@ import 'vant/es/style/base.css'
 import './styles/theme.css'
 import App from './app/App.vue'
 import { ENTRY_PAGE, PAGES, pageDef } from './app/pages'
+import { drawFirstCard, firstCardSpot, whenCardShown } from './pages/today/firstCard'
 import { createAppRouter, initialPath } from './platform/nav'
 import { registerOffline } from './platform/offline'
 import { setTextSize } from './platform/system'
@@ -13,15 +14,39 @@ import { useScript } from './platform/script'
 
 // The stored 字号 before the first page is drawn, so nothing jumps.
 setTextSize(readStoredTextSize())
-const router = createAppRouter({ pages: PAGES, entry: ENTRY_PAGE })
-// The today page's header is on screen already (index.html draws it): the app takes it over when
-// the rest of the page can come with it, in one frame, or after a moment at most. In 繁體 the
-// 繁體 set comes first, so that no simplified text shows.
+// The first page waits a moment at most for the code it draws its first full frame with.
 const PREPARE_WAIT_MS = 1000
-const prepare = pageDef(initialPath(ENTRY_PAGE))?.prepare
-const prepared = prepare
-  ? Promise.race([prepare().catch(() => undefined), new Promise((r) => setTimeout(r, PREPARE_WAIT_MS))])
-  : Promise.resolve()
+// In 繁體 the 繁體 set comes first, so that no simplified text shows.
 const script = startScript() === 'hant' ? useScript('hant') : null
-void Promise.all([prepared, script]).then(() => createApp(App).use(router).mount('#app'))
+
+let started = false
+let dropFirstCard: (() => void) | null = null
+
+function start(): void {
+  if (started) return
+  started = true
+  dropFirstCard?.()
+  createApp(App)
+    .use(createAppRouter({ pages: PAGES, entry: ENTRY_PAGE }))
+    .mount('#app')
+}
+
+const waited = new Promise((resolve) => setTimeout(resolve, PREPARE_WAIT_MS))
+const spot = firstCardSpot(document.getElementById('app'))
+if (spot) {
+  // The today page's header is on screen already (index.html draws it): its almanac card comes
+  // next on its own, and the app takes the page over once the card has been painted.
+  void Promise.race([
+    waited,
+    drawFirstCard(spot, script, () => started).then(async (drop) => {
+      dropFirstCard = drop
+      if (drop) await whenCardShown()
+    }),
+  ])
+    .catch(() => undefined)
+    .then(start)
+} else {
+  const prepare = pageDef(initialPath(ENTRY_PAGE))?.prepare
+  void Promise.all([Promise.race([prepare?.().catch(() => undefined), waited]), script]).then(start)
+}
 registerOffline()
