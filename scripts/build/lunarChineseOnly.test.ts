@@ -27,6 +27,7 @@ describe('the calendar library without its English messages and unused tables', 
     expect(trimmed).toContain('FotoUtil.OTHER_FESTIVAL = {};\n')
     expect(trimmed).toContain('LunarUtil.XIU_SONG = {};\n')
     expect(trimmed).toContain('LunarUtil.TIME_YI_JI = "";\n')
+    expect(trimmed).toContain('NineStar.SONG_TAI_YI = [];\n')
   })
 
   it('reads every day the almanac asks for as the whole library does', async () => {
@@ -66,6 +67,8 @@ describe('the calendar library without its English messages and unused tables', 
     expect(hour(lunar).getTimeYi()).not.toEqual(hour(cut).getTimeYi())
     expect(hour(lunar).getXiuSong()).not.toBe('')
     expect(hour(cut).getXiuSong() ?? '').toBe('')
+    expect(hour(lunar).getDayNineStar().getSongInTaiYi()).not.toBe('')
+    expect(hour(cut).getDayNineStar().getSongInTaiYi() ?? '').toBe('')
     // Asking for English leaves the Chinese names, as there is no other table.
     cut.I18n.setLanguage('en')
     expect(cut.Solar.fromYmd(2025, 3, 7).getLunar().getDayInGanZhi()).toBe('乙亥')

@@ -1,8 +1,8 @@
 // lunar-typescript carries its messages in Chinese and in English, and the English table is a
 // few kilobytes of the first page's script. The app never switches the library's language, so
 // the build leaves that table out. Likewise the tables of the state holidays (HolidayUtil) and of
-// the Buddhist feasts (FotoUtil), the hours' 宜忌 and the mansions' verses, which the app never asks
-// for: their methods then find nothing.
+// the Buddhist feasts (FotoUtil), the hours' 宜忌 and the verses of the mansions and the nine stars,
+// which the app never asks for: their methods then find nothing.
 // Its message set-up (I18n.init(), a few tens of milliseconds on a slow phone before the first
 // almanac) writes the Chinese names into its tables at load; the build writes them there instead.
 // A library whose text no longer has a table where it is looked for fails the build rather than
@@ -57,6 +57,8 @@ const UNUSED: readonly { head: string; empty: string }[] = [
   // The hours' 宜忌 and the mansions' verses: the almanac shows the day's 宜忌 and its own mansion texts.
   { head: 'LunarUtil.XIU_SONG = ', empty: '{}' },
   { head: 'LunarUtil.TIME_YI_JI = ', empty: '""' },
+  // The library's nine stars (九星) and their verses: the charts' stars are the engine's own.
+  { head: 'NineStar.SONG_TAI_YI = ', empty: '[]' },
 ]
 
 /**
@@ -70,7 +72,7 @@ export function withoutUnusedTables(code: string): string {
     const at = out.indexOf('\n' + head)
     if (at < 0) throw new Error(`lunar-typescript: ${head.replace(/ = $/, '')} not found`)
     const start = at + 1 + head.length
-    const end = empty === '{}' ? objectEnd(out, start) : stringEnd(out, start)
+    const end = empty === '""' ? stringEnd(out, start) : objectEnd(out, start)
     out = out.slice(0, start) + empty + out.slice(end)
   }
   return out
