@@ -38,6 +38,10 @@ async function holdBack(page: Page, url: RegExp): Promise<() => void> {
 
 const header = (page: Page) => page.locator('.today-header')
 
+/** The app has mounted itself over the first paint. */
+const appStarted = (page: Page) =>
+  page.waitForFunction(() => !!(document.getElementById('app') as { __vue_app__?: unknown } | null)?.__vue_app__)
+
 test('with the almanac held back the header shows; the card follows it, and nothing shown changes', async ({
   page,
 }) => {
@@ -50,8 +54,8 @@ test('with the almanac held back the header shows; the card follows it, and noth
   await expect(header(page).locator('.lunar-text')).toHaveText('二月初八')
   await expect(header(page).locator('.pillars-line')).toHaveText('乙巳年·己卯月·乙亥日')
   await expect(header(page).locator('.tao-year-text')).toHaveText('道历 四七二二 年')
-  // The app has taken the page over (its tab bar is there), and still the card waits.
-  await expect(page.locator('.ql-tabbar')).toBeVisible()
+  // The app has taken the page over, and still the card waits.
+  await appStarted(page)
   await page.waitForTimeout(500)
   await expect(page.locator('[data-row="宜"]')).toHaveCount(0)
 
@@ -85,13 +89,13 @@ test('the card comes on its own before the app, which then draws the same page o
         for (const el of document.querySelectorAll('.today-header > *, [data-block], [data-row]')) {
           texts[el.getAttribute('data-row') || el.getAttribute('data-block') || el.classList[0]] = el.textContent
         }
-        frames.push({ texts, card: !!document.querySelector('[data-row="宜"]'), app: !!document.querySelector('.ql-tabbar') })
+        frames.push({ texts, card: !!document.querySelector('[data-row="宜"]'), app: !!document.getElementById('app').__vue_app__ })
       }
       requestAnimationFrame(read)
     })()
   `)
   await page.goto('./', { waitUntil: 'commit' })
-  await expect(page.locator('.ql-tabbar')).toBeVisible()
+  await appStarted(page)
   await expect(page.locator('[data-block="pengzu"]')).toBeVisible()
   const frames = await page.evaluate(
     () =>
@@ -117,15 +121,15 @@ test('the first paint needs none of the app: the app draws the same header over 
   page.on('request', (r) => asked.push(r.url()))
   await page.goto('./', { waitUntil: 'commit' })
   await expect(header(page).locator('.lunar-text')).toHaveText('二月初八')
-  await expect(page.locator('.ql-tabbar')).toHaveCount(0)
+  await expect(page.locator('.ql-tabbar .tab.on')).toHaveText('今日')
 
   const boxes = () =>
     page
-      .locator('.today-header > :not(.badge), .ql-topbar, .ornament')
+      .locator('.today-header > :not(.badge), .ql-topbar, .ornament, .ql-tabbar, .ql-tabbar > *')
       .evaluateAll((els) => els.map((e) => [e.className, e.textContent, JSON.stringify(e.getBoundingClientRect())]))
   const before = await boxes()
   release()
-  await expect(page.locator('.ql-tabbar')).toBeVisible()
+  await appStarted(page)
   await expect(page.locator('[data-row="宜"]')).not.toBeEmpty()
   expect(await boxes()).toEqual(before)
   // In 简体 the 繁體 set is never fetched.
@@ -154,6 +158,7 @@ test('the first paint draws nothing for another page, and the 字号 before anyt
 for (const { name, tap, shows } of [
   { name: '⚙', tap: '.ql-topbar .icon-btn', shows: 'section[data-page="pages/settings/settings"]' },
   { name: '早晚课', tap: '.today-header .zwk-pill', shows: '.van-popup:has-text("早晚功课")' },
+  { name: '日历 tab', tap: '.ql-tabbar .tab:has-text("日历")', shows: 'section[data-page="pages/calendar/calendar"]' },
 ]) {
   test(`a tap on the first paint's ${name} before the app is there is carried out once it is`, async ({ page }) => {
     await page.clock.setFixedTime(NOW_2025)

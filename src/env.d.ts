@@ -19,7 +19,7 @@ declare module 'virtual:hant-table' {
 declare module 'virtual:today-header' {
   import type { JieDays } from '@/almanac/todayHeader'
   export const JIE_DAYS: JieDays
-  export const SHELL_SCOPES: { app: string; host: string; topBar: string; today: string }
+  export const SHELL_SCOPES: { app: string; host: string; topBar: string; today: string; tabBar: string }
   /** the header's characters in 繁體: pairs, simplified then traditional */
   export const HEADER_HANT: string
   /** the 繁體 set's chunk files, separated by spaces (filled in once the build has named them) */
@@ -27,6 +27,6 @@ declare module 'virtual:today-header' {
 }
 
 interface Window {
-  /** a tap on the first paint's header, kept for the app (firstPaint.ts) */
-  qlShellTap?: 'settings' | 'recitations'
+  /** a tap on the first paint's header or tab bar, kept for the app (firstPaint.ts): a tab by its page */
+  qlShellTap?: 'settings' | 'recitations' | `tab:${string}`
 }

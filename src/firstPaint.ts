@@ -4,8 +4,9 @@
 // The app's own script draws the same markup over it later without a visible change; the
 // almanac card follows into the space held below the header.
 //
-// It must stay small: only the light header tables, the 字号 and the status-bar height.
+// It must stay small: only the light header tables, the tabs, the 字号 and the status-bar height.
 import { HANT_FILES, HEADER_HANT, JIE_DAYS, SHELL_SCOPES } from 'virtual:today-header'
+import { TABS } from './app/tabs'
 import { toDateYmd } from './almanac/dates'
 import { HEADER_WORDS, type HeaderWords, todayHeader } from './almanac/todayHeader'
 import { setTextSize, statusBarHeight } from './platform/system'
@@ -18,16 +19,33 @@ function escape(text: string): string {
   return text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
-/** The header's words in the script the app opens in: in 繁體 through the header's own pairs. */
-function headerWords(): HeaderWords {
-  if (startScript() !== 'hant') return HEADER_WORDS
+/** A text of this script in the script the app opens in: in 繁體 through the script's own pairs. */
+function inScript(): (text: string) => string {
+  if (startScript() !== 'hant') return (t) => t
   document.documentElement.lang = 'zh-Hant'
   const pairs = Array.from(HEADER_HANT)
   const map = new Map<string, string>()
   for (let i = 0; i + 1 < pairs.length; i += 2) map.set(pairs[i]!, pairs[i + 1]!)
-  const to = (t: string) => Array.from(t, (c) => map.get(c) ?? c).join('')
+  return (t) => Array.from(t, (c) => map.get(c) ?? c).join('')
+}
+
+function headerWords(to: (text: string) => string): HeaderWords {
   const entries = Object.entries(HEADER_WORDS).map(([k, v]) => [k, Array.isArray(v) ? v.map(to) : to(v as string)])
   return Object.fromEntries(entries) as HeaderWords
+}
+
+/** The tab bar as TabBar draws it inside App, the today tab on. */
+function tabBarMarkup(to: (text: string) => string): string {
+  const b = s.tabBar
+  const tabs = TABS.map((t) => {
+    const on = t.page === TODAY
+    const icon = import.meta.env.BASE_URL + (on ? t.activeIcon : t.icon)
+    return (
+      `<button ${b} class="tab${on ? ' on' : ''}" role="tab" aria-selected="${on}">` +
+      `<img ${b} src="${icon}" alt="" width="26" height="26"><span ${b}>${to(t.text)}</span></button>`
+    )
+  })
+  return `<nav ${b} ${s.app} class="ql-tabbar" role="tablist">${tabs.join('')}</nav>`
 }
 
 /**
@@ -46,8 +64,11 @@ function preloadHant(): void {
   }
 }
 
+const TODAY = 'pages/today/today'
+
 function todayMarkup(): string | null {
-  const w = headerWords()
+  const to = inScript()
+  const w = headerWords(to)
   const h = todayHeader(toDateYmd(new Date()), JIE_DAYS, w)
   if (!h) return null
   const t = s.today
@@ -57,7 +78,7 @@ function todayMarkup(): string | null {
   // The same elements, classes and scoped attributes as App, PageHost, TopBar and TodayPage draw.
   return (
     `<div ${s.app} class="ql-app">` +
-    `<section ${s.host} ${s.app} class="ql-page tabbed" data-page="pages/today/today" aria-label="${w.page}">` +
+    `<section ${s.host} ${s.app} class="ql-page tabbed" data-page="${TODAY}" aria-label="${w.page}">` +
     `<div ${t} ${s.host} class="today-page">` +
     `<header ${s.topBar} ${t} class="ql-topbar" style="padding-top: ${statusBarHeight()}px;">` +
     `<div ${s.topBar} class="bar"><div ${s.topBar} class="side left">` +
@@ -74,21 +95,23 @@ function todayMarkup(): string | null {
     `<div ${t} class="ornament" aria-hidden="true"><span ${t} class="rule"></span>` +
     `<span ${t} class="knot">❖</span><span ${t} class="rule"></span></div>` +
     `<div ${t} class="today-pending" aria-hidden="true"></div>` +
-    `</main></div></section></div>`
+    `</main></div></section>${tabBarMarkup(to)}</div>`
   )
 }
 
 /**
- * A tap on the header's ⚙ or 早晚课 before the app has taken the header over is kept for the app,
- * which carries it out once it is there: no button on the first screen is ever dead.
+ * A tap on the header's ⚙ or 早晚课, or on a tab, before the app has taken the page over is kept
+ * for the app, which carries it out once it is there: no button on the first screen is ever dead.
  */
 function keepTaps(mount: HTMLElement): void {
   const shell = mount.firstElementChild
   const onTap = (e: Event) => {
     if (!shell?.isConnected) return mount.removeEventListener('click', onTap)
     const at = e.target instanceof Element ? e.target : null
+    const tab = at?.closest('.ql-tabbar > .tab')
     if (at?.closest('.icon-btn')) window.qlShellTap = 'settings'
     else if (at?.closest('.tao-year-text, .zwk-pill')) window.qlShellTap = 'recitations'
+    else if (tab) window.qlShellTap = `tab:${TABS[Array.prototype.indexOf.call(tab.parentNode!.children, tab)]!.page}`
   }
   mount.addEventListener('click', onTap)
 }

@@ -31,6 +31,7 @@ export const SHELL_COMPONENTS = {
   host: 'src/app/PageHost.vue',
   topBar: 'src/components/TopBar.vue',
   today: 'src/pages/today/TodayPage.vue',
+  tabBar: 'src/app/TabBar.vue',
 } as const
 
 /**
@@ -80,6 +81,8 @@ async function shellScript(config: ResolvedConfig): Promise<string> {
   const out = await build({
     configFile: false,
     root: config.root,
+    // The app's base, for the tab icons' addresses.
+    base: config.base,
     logLevel: 'warn',
     resolve: { alias: config.resolve.alias },
     plugins: [dataPlugin(() => config.root)],

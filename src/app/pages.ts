@@ -5,6 +5,8 @@ import TodayPage from '@/pages/today/TodayPage.vue'
 import { loadAlmanac } from '@/pages/today/loadAlmanac'
 import { drawUnseen } from '@/platform/preload'
 
+export { TABS, type TabDef } from './tabs'
+
 export interface PageDef extends NavPage {
   /** The page draws its own top bar; otherwise the standard title bar is shown. */
   ownBar: boolean
@@ -142,43 +144,6 @@ export const PAGES: readonly PageDef[] = [
 ]
 
 export const ENTRY_PAGE = 'pages/today/today'
-
-export interface TabDef {
-  text: string
-  page: string
-  icon: string
-  activeIcon: string
-}
-
-const footer = (name: string) => `static/img/footer/${name}`
-
-export const TABS: readonly TabDef[] = [
-  {
-    text: '今日',
-    page: 'pages/today/today',
-    icon: footer('footer-today.png'),
-    activeIcon: footer('footer-today-act.png'),
-  },
-  {
-    text: '日历',
-    page: 'pages/calendar/calendar',
-    icon: footer('footer-home.png'),
-    activeIcon: footer('footer-home-act.png'),
-  },
-  { text: '时盘', page: 'pages/pan/hour', icon: footer('footer-qm.png'), activeIcon: footer('footer-qm-act.png') },
-  {
-    text: '数字',
-    page: 'pages/pan/number',
-    icon: footer('footer-task.png'),
-    activeIcon: footer('footer-task-act.png'),
-  },
-  {
-    text: '山向',
-    page: 'pages/pan/home',
-    icon: footer('footer-shanxiang.png'),
-    activeIcon: footer('footer-shanxiang-act.png'),
-  },
-]
 
 export function pageDef(path: string): PageDef | undefined {
   return PAGES.find((p) => p.path === path)
