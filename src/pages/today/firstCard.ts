@@ -1,7 +1,7 @@
 // The first card: the almanac card drawn on its own into the space that the first paint holds
 // below the header, as soon as the almanac's chunk is there and before the app itself starts.
 // Setting up the app (its router, its pages, the today page) is most of the start's work, and
-// 宜/忌 need none of it. The app then draws the same page over it, when the browser is next idle.
+// 宜/忌 need none of it. The app then draws the same page over it, once the card is on screen.
 //
 // Until then a tap on the card's 道历 block is kept for the app, like a tap on the first paint's
 // header; the card's own handlers never run.
