@@ -112,6 +112,18 @@ describe('whenCardShown', () => {
     expect(disconnected).toEqual([true])
   })
 
+  it('waits two frames where the browser has no paint timing', async () => {
+    vi.stubGlobal('PerformanceObserver', undefined)
+    let shown = false
+    void whenCardShown().then(() => (shown = true))
+    await afterPaint()
+    await flushPromises()
+    expect(shown).toBe(false)
+    await afterPaint()
+    await flushPromises()
+    expect(shown).toBe(true)
+  })
+
   it('resolves after its wait where no paint is reported', async () => {
     vi.useFakeTimers()
     fakePaintTiming()

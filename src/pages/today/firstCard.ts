@@ -57,7 +57,9 @@ type NamedPaint = PerformanceEntry & { identifier?: string }
  * the page over after that, and the record stays true to what the user saw.
  */
 export function whenCardShown(ms = 300): Promise<void> {
-  if (!PerformanceObserver.supportedEntryTypes?.includes('element')) return afterPaint().then(afterPaint)
+  const timed =
+    typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('element')
+  if (!timed) return afterPaint().then(afterPaint)
   return new Promise((resolve) => {
     const done = () => {
       observer.disconnect()
