@@ -1,8 +1,8 @@
 // The first paint, inlined into index.html by the build (scripts/build/todayShell.ts) and run
 // while the page is still being parsed: where the app opens on the today page, it writes the
 // page's frame and header into the mount point, so that the date shows in the first frame.
-// The app's own script draws the same markup over it later without a visible change; the
-// almanac card follows into the space held below the header.
+// The almanac card follows into the space held below the header, drawn there on its own first
+// (pages/today/firstCard.ts); the app then draws the same markup over it without a visible change.
 //
 // It must stay small: only the light header tables, the tabs, the 字号 and the status-bar height.
 import { HANT_FILES, HEADER_HANT, JIE_DAYS, SHELL_SCOPES } from 'virtual:today-header'
@@ -75,7 +75,7 @@ function todayMarkup(): string | null {
   const pillars = h.pillars
     .map((p, i) => (i ? `<span ${t} class="pdot">·</span>` : '') + `<span ${t}>${escape(p)}</span>`)
     .join('')
-  // The same elements, classes and scoped attributes as App, PageHost, TopBar and TodayPage draw.
+  // The same elements, classes and scoped attributes as App, PageHost, TopBar, TodayPage and TabBar draw.
   return (
     `<div ${s.app} class="ql-app">` +
     `<section ${s.host} ${s.app} class="ql-page tabbed" data-page="${TODAY}" aria-label="${w.page}">` +
