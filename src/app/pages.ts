@@ -5,8 +5,6 @@ import TodayPage from '@/pages/today/TodayPage.vue'
 import { loadAlmanac } from '@/pages/today/loadAlmanac'
 import { drawUnseen } from '@/platform/preload'
 
-export { TABS, type TabDef } from './tabs'
-
 export interface PageDef extends NavPage {
   /** The page draws its own top bar; otherwise the standard title bar is shown. */
   ownBar: boolean

@@ -6,6 +6,7 @@
 // Until then a tap on the card's 道历 block is kept for the app, like a tap on the first paint's
 // header; the card's own handlers never run.
 import { createApp } from 'vue'
+import { dayKey } from '@/almanac/dates'
 import type { DayAlmanac } from '@/almanac/dayAlmanac'
 import { headerBadge } from '@/almanac/todayView'
 import { afterPaint } from '@/platform/steps'
@@ -22,7 +23,7 @@ let handed: { date: Date; info: DayAlmanac } | null = null
 export function takeFirstDay(date: Date): DayAlmanac | null {
   const h = handed
   handed = null
-  return h && h.date.toDateString() === date.toDateString() ? h.info : null
+  return h && dayKey(h.date) === dayKey(date) ? h.info : null
 }
 
 // The header's badge, which the first paint leaves blank until the day's almanac is known.
