@@ -114,13 +114,22 @@ describe('whenCardShown', () => {
 
   it('waits two frames where the browser has no paint timing', async () => {
     vi.stubGlobal('PerformanceObserver', undefined)
+    // Frames come only when the test says, so a slow machine cannot run two in one wait.
+    let queued: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => queued.push(cb))
+    const frame = async () => {
+      const run = queued
+      queued = []
+      run.forEach((cb) => cb(0))
+      // past the zero timeout each frame's callback sets
+      await new Promise((resolve) => setTimeout(resolve, 5))
+      await flushPromises()
+    }
     let shown = false
     void whenCardShown().then(() => (shown = true))
-    await afterPaint()
-    await flushPromises()
+    await frame()
     expect(shown).toBe(false)
-    await afterPaint()
-    await flushPromises()
+    await frame()
     expect(shown).toBe(true)
   })
 
