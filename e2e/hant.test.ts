@@ -302,4 +302,24 @@ test.describe('the first paint on a zh-TW phone', () => {
     await expect(header.locator('.tao-year-text')).toHaveText('道曆 四七二二 年')
     expect(await frames(page)).toEqual([])
   })
+  test('with the almanac and the 繁體 set both slow, the app waits for the set: no frame in 简体', async ({ page }) => {
+    await page.clock.setFixedTime(NOW)
+    await watchFrames(page, ['道历', '早晚课'])
+    let release = () => {}
+    const released = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/(todayAlmanac|hantPack)-[^/]*\.js$/, async (route) => {
+      await released
+      await route.continue()
+    })
+    await page.goto('./', { waitUntil: 'commit' })
+    // Past the moment the app stops waiting for the card: it must still wait for the set.
+    await page.waitForTimeout(1500)
+    expect(await page.evaluate(() => !!(document.getElementById('app') as { __vue_app__?: unknown }).__vue_app__)).toBe(
+      false,
+    )
+    release()
+    await expect(page.locator('[data-row="宜"]')).not.toBeEmpty()
+    await expect(page.locator('.today-header .tao-year-text')).toHaveText('道曆 四七二二 年')
+    expect(await frames(page)).toEqual([])
+  })
 })

@@ -4,7 +4,7 @@ import 'vant/es/style/base.css'
 import './styles/theme.css'
 import App from './app/App.vue'
 import { ENTRY_PAGE, PAGES, pageDef } from './app/pages'
-import { drawFirstCard, firstCardSpot, whenCardShown } from './pages/today/firstCard'
+import { drawFirstCard, dropFirstCard, firstCardSpot, whenCardShown } from './pages/today/firstCard'
 import { createAppRouter, initialPath } from './platform/nav'
 import { registerOffline } from './platform/offline'
 import { setTextSize } from './platform/system'
@@ -14,39 +14,28 @@ import { useScript } from './platform/script'
 
 // The stored 字号 before the first page is drawn, so nothing jumps.
 setTextSize(readStoredTextSize())
-// The first page waits a moment at most for the code it draws its first full frame with.
+// The first page waits a moment at most for the code it draws its first full frame with. In 繁體
+// it always waits for the 繁體 set, so that no simplified text shows.
 const PREPARE_WAIT_MS = 1000
-// In 繁體 the 繁體 set comes first, so that no simplified text shows.
 const script = startScript() === 'hant' ? useScript('hant') : null
 
 let started = false
-let dropFirstCard: (() => void) | null = null
 
 function start(): void {
   if (started) return
   started = true
-  dropFirstCard?.()
+  dropFirstCard()
   createApp(App)
     .use(createAppRouter({ pages: PAGES, entry: ENTRY_PAGE }))
     .mount('#app')
 }
 
-const waited = new Promise((resolve) => setTimeout(resolve, PREPARE_WAIT_MS))
+// Where index.html has drawn the today page's header already, its almanac card comes next on its
+// own, and the app takes the page over once the card has been painted.
 const spot = firstCardSpot(document.getElementById('app'))
-if (spot) {
-  // The today page's header is on screen already (index.html draws it): its almanac card comes
-  // next on its own, and the app takes the page over once the card has been painted.
-  void Promise.race([
-    waited,
-    drawFirstCard(spot, script, () => started).then(async (drop) => {
-      dropFirstCard = drop
-      if (drop) await whenCardShown()
-    }),
-  ])
-    .catch(() => undefined)
-    .then(start)
-} else {
-  const prepare = pageDef(initialPath(ENTRY_PAGE))?.prepare
-  void Promise.all([Promise.race([prepare?.().catch(() => undefined), waited]), script]).then(start)
-}
+const ready = spot
+  ? drawFirstCard(spot, script, () => started).then((drawn) => (drawn ? whenCardShown() : undefined))
+  : pageDef(initialPath(ENTRY_PAGE))?.prepare?.()
+const waited = new Promise((resolve) => setTimeout(resolve, PREPARE_WAIT_MS))
+void Promise.all([Promise.race([ready?.catch(() => undefined), waited]), script]).then(start)
 registerOffline()

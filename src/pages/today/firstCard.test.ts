@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { buildDayAlmanac } from '@/almanac/dayAlmanac'
 import { afterPaint } from '@/platform/steps'
-import { drawFirstCard, firstCardSpot, takeFirstDay, whenCardShown } from './firstCard'
+import { drawFirstCard, dropFirstCard, firstCardSpot, takeFirstDay, whenCardShown } from './firstCard'
 
 const MARCH_7 = new Date(2025, 2, 7, 9, 30)
 
@@ -19,6 +19,7 @@ function firstPaint(): HTMLElement {
 const blocks = () => [...document.querySelectorAll('[data-block]')].map((b) => b.getAttribute('data-block'))
 
 afterEach(() => {
+  dropFirstCard()
   delete window.qlShellTap
   vi.unstubAllGlobals()
   vi.useRealTimers()
@@ -27,7 +28,7 @@ afterEach(() => {
 describe('the first card', () => {
   it('draws the day into the held space with the header badge, the first screen only, and hands the day on once', async () => {
     const spot = firstCardSpot(firstPaint())!
-    const drop = await drawFirstCard(spot, null, () => false, MARCH_7)
+    expect(await drawFirstCard(spot, null, () => false, MARCH_7)).toBe(true)
     const info = buildDayAlmanac(MARCH_7)
     expect(spot.querySelector('[data-row="宜"]')?.textContent).toBe(info.yi.join('\u3000'))
     expect(spot.hasAttribute('aria-hidden')).toBe(false)
@@ -45,7 +46,7 @@ describe('the first card', () => {
     // Asked for another day, the page gets none, and none is kept after.
     expect(takeFirstDay(new Date(2025, 2, 8))).toBeNull()
     expect(takeFirstDay(new Date(2025, 2, 7, 12))).toBeNull()
-    drop!()
+    dropFirstCard()
     expect(spot.innerHTML).toBe('')
   })
 
@@ -70,7 +71,7 @@ describe('the first card', () => {
 
   it('draws nothing once the app has started, or where the first paint drew no today page', async () => {
     const spot = firstCardSpot(firstPaint())!
-    expect(await drawFirstCard(spot, null, () => true, MARCH_7)).toBeNull()
+    expect(await drawFirstCard(spot, null, () => true, MARCH_7)).toBe(false)
     expect(spot.innerHTML).toBe('')
     expect(document.querySelector('.badge-pending')).not.toBeNull()
     document.body.innerHTML = '<div id="app"><main class="settings"></main></div>'

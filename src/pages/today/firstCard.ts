@@ -5,7 +5,7 @@
 //
 // Until then a tap on the card's 道历 block is kept for the app, like a tap on the first paint's
 // header; the card's own handlers never run.
-import { createApp } from 'vue'
+import { createApp, type App as VueApp } from 'vue'
 import { dayKey } from '@/almanac/dates'
 import type { DayAlmanac } from '@/almanac/dayAlmanac'
 import { headerBadge } from '@/almanac/todayView'
@@ -75,26 +75,33 @@ export function whenCardShown(ms = 300): Promise<void> {
   })
 }
 
+let drawn: VueApp | null = null
+
 /**
  * Draws the card into `spot` once the almanac's chunk and `ready` (the 繁體 set, where the app
  * opens in 繁體) are there, unless `started()` says the app has begun meanwhile. Resolves with
- * the card's unmounting, which the app calls before it draws the page, or null where nothing
- * was drawn.
+ * whether it was drawn.
  */
 export async function drawFirstCard(
   spot: HTMLElement,
   ready: Promise<unknown> | null,
   started: () => boolean,
   now: Date = new Date(),
-): Promise<(() => void) | null> {
+): Promise<boolean> {
   const [m] = await Promise.all([loadAlmanac(), ready])
-  if (started() || !spot.isConnected) return null
+  if (started() || !spot.isConnected) return false
   const info = m.buildDayAlmanac(now)
   handed = { date: now, info }
-  const card = createApp(m.AlmanacCard, { info, lower: false })
+  drawn = createApp(m.AlmanacCard, { info, lower: false })
   spot.removeAttribute('aria-hidden')
   keepTaps(spot)
-  card.mount(spot)
+  drawn.mount(spot)
   fillBadge(spot, info)
-  return () => card.unmount()
+  return true
+}
+
+/** Unmounts the first card, if one is drawn: the app calls it before it draws the page. */
+export function dropFirstCard(): void {
+  drawn?.unmount()
+  drawn = null
 }
